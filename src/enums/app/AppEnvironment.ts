@@ -1,0 +1,4 @@
+/** Build environments; this build knows production only. */
+export enum AppEnvironment {
+  production = 'production',
+}

@@ -1,0 +1,21 @@
+import type { KeyValueStore } from './keyValueStore';
+
+const PREFIX = 'kelvo.';
+
+/**
+ * Browser build only: the browser has no secure store, so this falls back to localStorage.
+ * It is for development and demos; a phone build uses the platform's secure store.
+ */
+export class SecureKeyValueStore implements KeyValueStore {
+  async read(key: string): Promise<string | null> {
+    return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    globalThis.localStorage?.setItem(PREFIX + key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  }
+}

@@ -1,0 +1,50 @@
+import { Failure } from '@/models/errorHandling/failures';
+import { toFailure } from '@/models/errorHandling/unexpectedFailure';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+
+/** Base of the form view models: the `validated` and `submitting` flags. */
+export class BaseViewModel extends ChangeNotifier {
+  private validatedValue = false;
+  private submittingValue = false;
+
+  get validated(): boolean {
+    return this.validatedValue;
+  }
+
+  set validated(value: boolean) {
+    this.validatedValue = value;
+    this.notifyListeners();
+  }
+
+  get submitting(): boolean {
+    return this.submittingValue;
+  }
+
+  set submitting(value: boolean) {
+    this.submittingValue = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The submitting pattern: busy while `call` runs; a failure goes to `storeFailure` and the
+   * answer is undefined; the busy flag is always reset. An error that is not a `Failure` (a
+   * malformed answer, say) is stored as a general failure so the screen can still say so.
+   */
+  protected async submit<T>(
+    call: () => Promise<T>,
+    storeFailure: (failure: Failure) => void,
+  ): Promise<T | undefined> {
+    this.submitting = true;
+    try {
+      return await call();
+    } catch (error) {
+      storeFailure(toFailure(error));
+      return undefined;
+    } finally {
+      this.submitting = false;
+    }
+  }
+}
+
+/** Base of the view models whose screens submit to the backend. */
+export class SubmittableViewModel extends BaseViewModel {}

@@ -1,0 +1,62 @@
+import { Registry, eagerProvider, lazyProvider, valueProvider } from './registry';
+
+class Config {
+  constructor(readonly name: string) {}
+}
+class Loader {
+  static loads = 0;
+  constructor(readonly config: Config) {
+    Loader.loads += 1;
+  }
+}
+class Consumer {
+  constructor(readonly loader: Loader) {}
+}
+
+beforeEach(() => {
+  Loader.loads = 0;
+});
+
+test('a lazy entry is built at its first lookup, once, and a second lookup starts nothing', () => {
+  const registry = new Registry([
+    valueProvider(Config, new Config('x')),
+    lazyProvider(Loader, (r) => new Loader(r.get(Config))),
+    lazyProvider(Consumer, (r) => new Consumer(r.get(Loader))),
+  ]);
+  expect(Loader.loads).toBe(0);
+  const consumer = registry.get(Consumer);
+  expect(registry.get(Consumer)).toBe(consumer);
+  expect(registry.get(Loader)).toBe(consumer.loader);
+  expect(Loader.loads).toBe(1);
+});
+
+test('eager entries exist from the start', () => {
+  const registry = new Registry([
+    valueProvider(Config, new Config('x')),
+    eagerProvider(Loader, () => new Loader(new Config('y'))),
+  ]);
+  expect(Loader.loads).toBe(1);
+  expect(registry.has(Loader)).toBe(true);
+});
+
+test('an entry may depend only on entries before it', () => {
+  const registry = new Registry([
+    lazyProvider(Consumer, (r) => new Consumer(r.get(Loader))),
+    lazyProvider(Loader, () => new Loader(new Config('x'))),
+  ]);
+  expect(() => registry.get(Consumer)).toThrow(
+    'Consumer depends on Loader, which is registered after it.',
+  );
+  expect(registry.has(Consumer)).toBe(false);
+});
+
+test('unknown and doubled keys are programming errors', () => {
+  expect(() => new Registry([]).get(Config)).toThrow('Config is not registered.');
+  expect(
+    () =>
+      new Registry([
+        valueProvider(Config, new Config('a')),
+        valueProvider(Config, new Config('b')),
+      ]),
+  ).toThrow('registered twice');
+});

@@ -1,0 +1,81 @@
+import { CONNECTION_REFUSED, SocketException } from '@/models/errorHandling/transportErrors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+interface FetchResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<FetchResponse>;
+
+/** Messages that the browser and React Native give for a connection that could not be made. */
+const CONNECTION_FAILED_MESSAGES = [
+  'Network request failed',
+  'Failed to fetch',
+  'Load failed',
+  'NetworkError when attempting to fetch resource.',
+];
+
+function errorCode(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const code = (value as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * Node's fetch names the cause (`ECONNREFUSED`, also inside an AggregateError when a host name
+ * has several addresses); React Native and browsers cannot tell a refused connection from other
+ * connection failures, so those all count as refused.
+ */
+export function isConnectionRefused(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;
+  const cause = (error as { cause?: unknown }).cause;
+  if (errorCode(cause) === 'ECONNREFUSED') return true;
+  const inner = (cause as { errors?: unknown } | undefined)?.errors;
+  if (Array.isArray(inner) && inner.some((e) => errorCode(e) === 'ECONNREFUSED')) return true;
+  if (cause !== undefined) return false;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && CONNECTION_FAILED_MESSAGES.includes(message);
+}
+
+/** The app's HTTP client: one request, one response with its body as text. No time-out. */
+export class HttpClient {
+  private readonly fetchFunction: FetchFunction;
+
+  constructor(fetchFunction?: FetchFunction) {
+    this.fetchFunction = fetchFunction ?? ((url, init) => fetch(url, init));
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let response: FetchResponse;
+    try {
+      response = await this.fetchFunction(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        ...(request.body === undefined ? {} : { body: request.body }),
+      });
+    } catch (error) {
+      if (isConnectionRefused(error)) {
+        throw new SocketException(`Connection refused (${request.url})`, CONNECTION_REFUSED);
+      }
+      throw error;
+    }
+    return { status: response.status, body: await response.text() };
+  }
+}

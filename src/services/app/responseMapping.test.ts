@@ -1,0 +1,288 @@
+import { z } from 'zod';
+
+import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
+import {
+  BadFormatFailure,
+  BadRequestFailure,
+  Failure,
+  FailureClass,
+  ForbiddenFailure,
+  GatewayTimeoutFailure,
+  InternalServerFailure,
+  InvalidOTPFailure,
+  NotFoundFailure,
+  TooManyRequestsFailure,
+  UnknownFailure,
+} from '@/models/errorHandling/failures';
+import {
+  closedPort,
+  nodeFetch,
+  recordingLogger,
+  ScriptedServer,
+  startScriptedServer,
+} from '@/testing/loopback';
+
+import { ApiClient } from './ApiClient';
+import { Environment } from './environment';
+import { HttpClient } from './HttpClient';
+import { OperationMessages, TOO_MANY_REQUESTS_MESSAGE } from './operationMessages';
+import { mapResponse, OperationTable, readData } from './responseMapping';
+
+const DETAILS: OperationTable = {
+  label: 'Get USER DETAILS',
+  message: OperationMessages.getUserDetails,
+  codes: [
+    { code: 'INVALID_OTP', failure: InvalidOTPFailure, title: 'Invalid OTP' },
+    { code: 'UNKNOWN', failure: UnknownFailure, title: 'Unknown error' },
+  ],
+};
+const STORES: OperationTable = {
+  label: 'Get STORES',
+  message: OperationMessages.getStores,
+  statuses: {
+    429: {
+      failure: TooManyRequestsFailure,
+      title: 'Too many requests',
+      message: OperationMessages.getStores,
+    },
+  },
+};
+const PRODUCT: OperationTable = {
+  label: 'Get PRODUCT BY BARCODE',
+  message: OperationMessages.getProductByBarcode,
+  statuses: { 404: { failure: NotFoundFailure, title: 'Not found' } },
+};
+
+let server: ScriptedServer;
+let client: ApiClient;
+
+function clientFor(url: string): ApiClient {
+  const env = new Environment();
+  env.load('API_KEY=test-key');
+  return new ApiClient(new HttpClient(nodeFetch()), ApiBaseUrl.parse(url), env);
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  client = clientFor(server.url);
+});
+afterAll(() => server.close());
+
+/** Runs an operation that decodes "data" as a text list, through the mapper. */
+function decodingCall(table: OperationTable, logger = recordingLogger().logger) {
+  return mapResponse(
+    table,
+    logger,
+    () => client.jsonGet('some/path', {}),
+    (response) => readData(response, z.array(z.string())),
+  );
+}
+
+/** Runs an operation that answers true without reading the body. */
+function nonDecodingCall(table: OperationTable) {
+  return mapResponse(
+    table,
+    recordingLogger().logger,
+    () => client.jsonGet('some/path', {}),
+    () => true,
+  );
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Failure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof Failure) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('the common table', () => {
+  test.each<[string, number, string, FailureClass, string, string]>([
+    ['400', 400, '', BadRequestFailure, 'Bad request', OperationMessages.getUserDetails],
+    ['403', 403, '{}', ForbiddenFailure, 'Forbidden', OperationMessages.getUserDetails],
+    ['429', 429, '{}', TooManyRequestsFailure, 'Too many requests', TOO_MANY_REQUESTS_MESSAGE],
+    [
+      '500',
+      500,
+      '{}',
+      InternalServerFailure,
+      'Internal server error',
+      OperationMessages.getUserDetails,
+    ],
+    ['504', 504, '{}', GatewayTimeoutFailure, 'Gateway timeout', OperationMessages.getUserDetails],
+    [
+      'a success body that is not JSON',
+      200,
+      '<html>oops</html>',
+      BadFormatFailure,
+      'Unprocessable format',
+      OperationMessages.getUserDetails,
+    ],
+  ])('%s', async (_name, status, body, failureClass, title, message) => {
+    server.respond({ status, body });
+    const { logger, lines } = recordingLogger();
+    const failure = await failureOf(decodingCall(DETAILS, logger));
+    expect(failure).toBeInstanceOf(failureClass);
+    expect(failure.constructor).toBe(failureClass);
+    expect({ title: failure.title, message: failure.message }).toEqual({ title, message });
+    const errors = lines.filter((l) => l.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.line).toContain('Get USER DETAILS');
+    expect(lines).toContainEqual({
+      level: 'debug',
+      line: `Get USER DETAILS response code: ${status}`,
+    });
+  });
+
+  test('a refused connection is a bad request, logged as a connection error', async () => {
+    const offline = clientFor(`http://127.0.0.1:${await closedPort()}`);
+    const { logger, lines } = recordingLogger();
+    const failure = await failureOf(
+      mapResponse(
+        DETAILS,
+        logger,
+        () => offline.jsonGet('membership/details', {}),
+        () => 1,
+      ),
+    );
+    expect(failure).toBeInstanceOf(BadRequestFailure);
+    expect([failure.title, failure.message]).toEqual([
+      'Bad request',
+      OperationMessages.getUserDetails,
+    ]);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      expect.stringMatching(/^Get USER DETAILS - Error connecting to server: /),
+    ]);
+  });
+
+  test('a format error is logged as one', async () => {
+    server.respond({ status: 200, body: 'not json' });
+    const { logger, lines } = recordingLogger();
+    await failureOf(decodingCall(DETAILS, logger));
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+      expect.stringMatching(/^Get USER DETAILS - Format exception: /),
+    ]);
+  });
+});
+
+describe('400 bodies', () => {
+  test.each<[string, string, FailureClass, string]>([
+    [
+      'the first own code that matches',
+      '{"error":{"code":"INVALID_OTP","message":"x"}}',
+      InvalidOTPFailure,
+      'Invalid OTP',
+    ],
+    [
+      'a later own code',
+      '{"error":{"code":"UNKNOWN","message":"x"}}',
+      UnknownFailure,
+      'Unknown error',
+    ],
+    [
+      'a code the operation does not know',
+      '{"error":{"code":"SOMETHING_ELSE","message":"x"}}',
+      BadRequestFailure,
+      'Bad request',
+    ],
+    ['an empty body', '', BadRequestFailure, 'Bad request'],
+    ['a JSON body without an error record', '{"detail":"nope"}', BadRequestFailure, 'Bad request'],
+    [
+      'an error record without its message',
+      '{"error":{"code":"INVALID_OTP"}}',
+      BadRequestFailure,
+      'Bad request',
+    ],
+    ['a body that is not JSON', '<html>Bad</html>', BadFormatFailure, 'Unprocessable format'],
+  ])('%s', async (_name, body, failureClass, title) => {
+    server.respond({ status: 400, body });
+    const failure = await failureOf(decodingCall(DETAILS));
+    expect(failure.constructor).toBe(failureClass);
+    expect(failure.title).toBe(title);
+    expect(failure.message).toBe(OperationMessages.getUserDetails);
+  });
+});
+
+describe('statuses that count as success', () => {
+  test.each([401, 404, 502, 201])('%i with a JSON body is decoded', async (status) => {
+    server.respond({ status, body: '{"data":["a","b"]}' });
+    await expect(decodingCall(DETAILS)).resolves.toEqual(['a', 'b']);
+  });
+
+  test.each([401, 502])(
+    '%i with an HTML error page fails to decode, or succeeds unread',
+    async (status) => {
+      server.respond({
+        status,
+        body: '<html><body>Bad Gateway</body></html>',
+        contentType: 'text/html',
+      });
+      const failure = await failureOf(decodingCall(DETAILS));
+      expect(failure).toBeInstanceOf(BadFormatFailure);
+      await expect(nonDecodingCall(DETAILS)).resolves.toBe(true);
+    },
+  );
+
+  test('a JSON body without the expected members is not a failure', async () => {
+    server.respond({ status: 200, body: '{"data":[1]}' });
+    await expect(decodingCall(DETAILS)).rejects.toBeInstanceOf(z.ZodError);
+  });
+});
+
+describe('per-operation departures', () => {
+  test('429 of the stores carries their own sentence; other operations the standard one', async () => {
+    server.respond({ status: 429, body: '' });
+    const stores = await failureOf(decodingCall(STORES));
+    expect([stores.constructor, stores.title, stores.message]).toEqual([
+      TooManyRequestsFailure,
+      'Too many requests',
+      'Unable to get stores.',
+    ]);
+    const product = await failureOf(decodingCall(PRODUCT));
+    expect(product.message).toBe(TOO_MANY_REQUESTS_MESSAGE);
+  });
+
+  test('404 is a failure for the product look-up only', async () => {
+    server.respond({ status: 404, body: '{"data":["x"]}' });
+    const product = await failureOf(decodingCall(PRODUCT));
+    expect([product.constructor, product.title, product.message]).toEqual([
+      NotFoundFailure,
+      'Not found',
+      'Unable to get product by barcode.',
+    ]);
+    await expect(decodingCall(STORES)).resolves.toEqual(['x']);
+  });
+
+  test('a failure raised while building the answer is logged and passed on', async () => {
+    server.respond({ status: 200, body: '{"data":[]}' });
+    const { logger, lines } = recordingLogger();
+    const invalid = new BadRequestFailure(
+      'Invalid payment reference',
+      'Unable to validate receipt.',
+    );
+    const call = mapResponse(
+      DETAILS,
+      logger,
+      () => client.jsonGet('x', {}),
+      () => {
+        throw invalid;
+      },
+    );
+    await expect(call).rejects.toBe(invalid);
+    expect(
+      lines.some((l) => l.level === 'error' && l.line.includes('Invalid payment reference')),
+    ).toBe(true);
+  });
+});
+
+test('failure classes never match one another', () => {
+  const failures = [
+    new BadRequestFailure('a', 'b'),
+    new NotFoundFailure('a', 'b'),
+    new UnknownFailure('a', 'b'),
+  ];
+  expect(failures.map((f) => f instanceof BadRequestFailure)).toEqual([true, false, false]);
+  expect(failures.every((f) => f instanceof Failure && f instanceof Error)).toBe(true);
+});

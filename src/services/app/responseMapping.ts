@@ -1,0 +1,142 @@
+import type { z } from 'zod';
+
+import { BaseError } from '@/models/errorHandling/BaseError';
+import {
+  BadFormatFailure,
+  BadRequestFailure,
+  Failure,
+  FailureClass,
+  ForbiddenFailure,
+  GatewayTimeoutFailure,
+  InternalServerFailure,
+  TooManyRequestsFailure,
+} from '@/models/errorHandling/failures';
+import {
+  CONNECTION_REFUSED,
+  decodeJson,
+  FormatException,
+  matchException,
+  matchSocketExceptionCodes,
+  SocketException,
+} from '@/models/errorHandling/transportErrors';
+import type { Logger } from '@/utilities/logger';
+
+import type { HttpResponse } from './HttpClient';
+import { TOO_MANY_REQUESTS_MESSAGE } from './operationMessages';
+
+/** A failure to raise: its class, title, and a message of its own (else the operation's). */
+export interface FailureRow {
+  readonly failure: FailureClass;
+  readonly title: string;
+  readonly message?: string;
+}
+
+/** A server error code that the operation recognises on status 400. */
+export interface ErrorCodeRow extends FailureRow {
+  readonly code: string;
+}
+
+/** How one operation turns a response into a result or a failure. */
+export interface OperationTable {
+  /** Verb and name in capitals, e.g. "Get STORES". */
+  readonly label: string;
+  /** The sentence its failures carry. */
+  readonly message: string;
+  /** Its own 400 codes, compared in this order. */
+  readonly codes?: readonly ErrorCodeRow[];
+  /** Statuses that differ from the common rows, or that only this operation distinguishes. */
+  readonly statuses?: Readonly<Record<number, FailureRow>>;
+}
+
+const BAD_REQUEST: FailureRow = { failure: BadRequestFailure, title: 'Bad request' };
+const BAD_FORMAT: FailureRow = { failure: BadFormatFailure, title: 'Unprocessable format' };
+
+const COMMON_STATUSES: Readonly<Record<number, FailureRow>> = {
+  403: { failure: ForbiddenFailure, title: 'Forbidden' },
+  429: {
+    failure: TooManyRequestsFailure,
+    title: 'Too many requests',
+    message: TOO_MANY_REQUESTS_MESSAGE,
+  },
+  500: { failure: InternalServerFailure, title: 'Internal server error' },
+  504: { failure: GatewayTimeoutFailure, title: 'Gateway timeout' },
+};
+
+const isRefusedConnection = matchException(
+  SocketException,
+  matchSocketExceptionCodes([CONNECTION_REFUSED]),
+);
+const isFormatError = matchException(FormatException);
+
+function build(table: OperationTable, row: FailureRow): Failure {
+  return new row.failure(row.title, row.message ?? table.message);
+}
+
+/** The code of a 400 body's "error" record, or undefined when the body carries none. */
+function errorCodeOf(body: string): string | undefined {
+  const json = decodeJson(body);
+  if (typeof json !== 'object' || json === null || !('error' in json)) return undefined;
+  try {
+    return BaseError.fromJson(json.error).code;
+  } catch {
+    return undefined;
+  }
+}
+
+function failureForStatus(table: OperationTable, response: HttpResponse): Failure | undefined {
+  if (response.status === 400) {
+    const code = response.body === '' ? undefined : errorCodeOf(response.body);
+    const own = code === undefined ? undefined : table.codes?.find((row) => row.code === code);
+    return build(table, own ?? BAD_REQUEST);
+  }
+  const row = table.statuses?.[response.status] ?? COMMON_STATUSES[response.status];
+  return row === undefined ? undefined : build(table, row);
+}
+
+/**
+ * Sends one request and maps its response by the operation's table: a failing status raises
+ * its typed `Failure`; any other status is a success handed to `onSuccess`. A refused connection
+ * and a body that is not JSON become failures too. Every failure is logged before it is raised.
+ */
+export async function mapResponse<T>(
+  table: OperationTable,
+  logger: Logger,
+  request: () => Promise<HttpResponse>,
+  onSuccess: (response: HttpResponse) => T | Promise<T>,
+): Promise<T> {
+  try {
+    const response = await request();
+    logger.debug(`${table.label} response code: ${response.status}`);
+    logger.debug(`${table.label} response body: ${response.body}`);
+    const failure = failureForStatus(table, response);
+    if (failure !== undefined) throw failure;
+    return await onSuccess(response);
+  } catch (error) {
+    if (error instanceof Failure) {
+      logger.error(`${table.label} - ${error.title}: ${error.message}`);
+      throw error;
+    }
+    if (isRefusedConnection(error)) {
+      logger.error(`${table.label} - Error connecting to server: ${error.message}`);
+      throw build(table, BAD_REQUEST);
+    }
+    if (isFormatError(error)) {
+      logger.error(`${table.label} - Format exception: ${error.message}`);
+      throw build(table, BAD_FORMAT);
+    }
+    throw error;
+  }
+}
+
+/** The JSON object of a success body. */
+export function readBody(response: HttpResponse): unknown {
+  return decodeJson(response.body);
+}
+
+/** The "data" member of a success body, checked against `schema`. */
+export function readData<S extends z.ZodType>(response: HttpResponse, schema: S): z.output<S> {
+  const json = decodeJson(response.body);
+  const data =
+    typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
+  return schema.parse(data);
+}

@@ -1,0 +1,34 @@
+/*
+ * Rules for amounts and quantities typed in the cart and the scanner.
+ *
+ * A whole number is written as: optional surrounding blanks, an optional "+" or "-", then
+ * either decimal digits or "0x" followed by hexadecimal digits. Nothing else parses. This is
+ * stricter than `Number()`, which also takes "", "1.0", "1e3" and "0b11", and looser in one
+ * place: "-0x10" parses here (to -16) but is NaN for `Number()`.
+ */
+
+const wholeNumberPattern = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
+
+/** The whole number in `text`, exactly (no rounding, no upper limit), or `undefined`. */
+export function parseWholeNumber(text: string): bigint | undefined {
+  const match = wholeNumberPattern.exec(text.trim());
+  if (match === null) return undefined;
+  const [, sign, hexDigits, decimalDigits] = match;
+  const digits = hexDigits !== undefined ? `0x${hexDigits}` : decimalDigits;
+  if (digits === undefined) return undefined;
+  const magnitude = BigInt(digits);
+  return sign === '-' ? -magnitude : magnitude;
+}
+
+/** A whole number from 1 to 9999. */
+export function isAmountValid(text: string): boolean {
+  const n = parseWholeNumber(text);
+  return n !== undefined && n >= 1n && n <= 9999n;
+}
+
+/** Given, a whole number, and at least 1; there is no upper bound. */
+export function isQuantityValid(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  const n = parseWholeNumber(text);
+  return n !== undefined && n >= 1n;
+}

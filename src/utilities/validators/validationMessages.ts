@@ -1,0 +1,98 @@
+import * as rules from '@/utilities/validators/membershipValidators';
+import { isQuantityValid } from '@/utilities/validators/productValidators';
+
+/**
+ * The messages shown under form fields, grouped by the view model that owns them. Each function
+ * answers `undefined` when the field is valid, otherwise the message; forms store the answer in
+ * the field's error slot. Several forms share a group's functions (the registration form checks
+ * its e-mail with `contactUsMessages.isEmailValid`).
+ */
+export type FieldMessage = string | undefined;
+
+function check(valid: boolean, message: string): FieldMessage {
+  return valid ? undefined : message;
+}
+
+export const contactUsMessages = Object.freeze({
+  isNameValid: (name: string) => check(rules.isNameValid(name), 'Please enter a valid name.'),
+  /** An empty e-mail is accepted. */
+  isEmailValid: (email: string) =>
+    check(rules.isOptionalEmailValid(email), 'Please enter a valid email address.'),
+  isPhoneValid: (phone: string) =>
+    check(rules.isPhoneValid(phone), 'Please enter a valid mobile number.'),
+  isMessageValid: (message: string) => check(message.length > 0, 'Please enter a valid message.'),
+});
+
+export const editMembershipDetailsMessages = Object.freeze({
+  isMaritalStatusValid: (code: string) =>
+    check(rules.isMaritalStatusValid(code), 'Please select a marital status.'),
+  isStateValid: (code: string) => check(rules.isStateValid(code), 'Please select a state.'),
+  /** `indexText` is the band's index as decimal text, or "" for none. */
+  isIncomeValid: (indexText: string) =>
+    check(rules.isIncomeValid(indexText), 'Please select a gross household income.'),
+  /** `indexTexts` are the chosen referrer indices as decimal texts. */
+  isReferrerValid: (indexTexts: readonly string[]) =>
+    check(rules.isReferrerValid(indexTexts), 'Please select a referrer.'),
+  isPostcodeValid: (postcode: string) =>
+    check(rules.isPostcodeValid(postcode), 'Please enter a valid postcode.'),
+});
+
+export const familyMembersMessages = Object.freeze({
+  isIdTypeValid: (code: string) => check(rules.isIdTypeValid(code), 'Please select an ID type.'),
+  /** The number's rule depends on the ID type chosen at the time. */
+  isIdNumberValid: (idTypeCode: string, number: string) =>
+    check(
+      rules.isIcPassportNumberValid(idTypeCode, number),
+      'Please enter a valid IC/Passport number.',
+    ),
+  isRelationshipValid: (code: string) =>
+    check(rules.isRelationshipValid(code), 'Please select a relationship.'),
+});
+
+export const linkMembershipMessages = Object.freeze({
+  /** Only that a number is given; the type is not known when linking. */
+  isIdNumberValid: (number: string) =>
+    check(rules.isIdNumberValid(number), 'Please enter a valid IC/Passport number.'),
+  isStoreValid: (storeId: string) =>
+    check(rules.isStoreValid(storeId), 'Please select your preferred store.'),
+});
+
+export const registerMembershipMessages = Object.freeze({
+  isStoreValid: (storeId: string) =>
+    check(rules.isStoreValid(storeId), 'Please select a store to that you are located at.'),
+  isGenderValid: (code: string) => check(rules.isGenderValid(code), 'Please select a gender.'),
+  isRaceValid: (code: string) => check(rules.isRaceValid(code), 'Please select a race.'),
+  isNationalityValid: (code: string) =>
+    check(rules.isNationalityValid(code), 'Please enter a valid nationality.'),
+  isDateOfBirthValid: (date: string) =>
+    check(rules.isDateOfBirthValid(date), 'Please enter a valid date of birth.'),
+  isMembershipTypeValid: (code: string) =>
+    check(rules.isMembershipTypeValid(code), 'Please select a membership type.'),
+});
+
+export const phoneVerificationMessages = Object.freeze({
+  isCodeValid: (code: string) =>
+    check(rules.isVerificationCodeValid(code), 'Please enter a valid verification code.'),
+});
+
+export const paymentMessages = Object.freeze({
+  isPaymentReferenceValid: (reference: string) =>
+    check(rules.isPaymentReferenceValid(reference), 'Please enter a valid payment reference.'),
+});
+
+export const scanBarcodeMessages = Object.freeze({
+  isQuantityValid: (quantity: string | null | undefined) =>
+    check(isQuantityValid(quantity), 'Please enter a valid quantity.'),
+  isBarcodeValid: (barcode: string) => check(barcode.length > 0, 'Please scan the barcode.'),
+});
+
+/** Form checks that have no rule function of their own. */
+export const formChecks = Object.freeze({
+  /** The registration's terms-and-conditions check box (the message has no full stop). */
+  isTermsAccepted: (accepted: boolean) =>
+    check(accepted, 'Please agree to the Terms and Conditions'),
+  /** Address lines are free text and never in error. */
+  isAddressLineValid: (_line: string): FieldMessage => undefined,
+  /** The city is free text and never in error. */
+  isCityValid: (_city: string): FieldMessage => undefined,
+});
