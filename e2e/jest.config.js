@@ -8,4 +8,6 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60000,
   maxWorkers: 1,
+  // jose ships as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
 };

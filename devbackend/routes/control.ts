@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { isIPv4 } from 'node:net';
+
+import type { DevContext } from '../context';
+import { faultSchema } from '../faults';
+import { sendError } from '../http';
+
+export const controlPrefix = '/__dev';
+
+export function isControlPath(path: string): boolean {
+  return path === controlPrefix || path.startsWith(`${controlPrefix}/`);
+}
+
+/** True for 127.0.0.0/8, ::1 and IPv4-mapped 127.x addresses. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  if (a === '::1' || a === '0:0:0:0:0:0:0:1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice('::ffff:'.length) : a;
+  return isIPv4(v4) && v4.split('.')[0] === '127';
+}
+
+/** Development controls: faults and reset. Loopback callers only; no API key. */
+export function registerControlRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        // The socket's address, not request.ip: a forwarded-for header must not open this up.
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return sendError(
+            reply,
+            403,
+            'FORBIDDEN',
+            'Development controls answer loopback callers only.',
+          );
+        }
+      });
+
+      scope.get('/faults', async () => ({ data: ctx.faults.list() }));
+
+      scope.post('/faults', async (request, reply) => {
+        const parsed = faultSchema.safeParse(request.body);
+        if (!parsed.success) {
+          const message = parsed.error.issues
+            .map((i) => `${i.path.join('.') || 'fault'}: ${i.message}`)
+            .join('; ');
+          return sendError(reply, 400, 'INVALID_FAULT', message);
+        }
+        return reply.code(201).send({ data: ctx.faults.add(parsed.data) });
+      });
+
+      scope.delete('/faults', async () => {
+        ctx.faults.clear();
+        return { ok: true };
+      });
+
+      scope.post('/reset', async () => {
+        ctx.faults.clear();
+        ctx.state.reset();
+        return { ok: true };
+      });
+    },
+    { prefix: controlPrefix },
+  );
+}

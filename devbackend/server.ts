@@ -1,0 +1,110 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { registerApiKeyCheck } from './apiKey';
+import { loadConfig, type DevBackendConfig } from './config';
+import type { DevContext } from './context';
+import { FaultRegistry, registerFaultHook } from './faults';
+import { pathOf, sendError } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { isControlPath, registerControlRoutes } from './routes/control';
+import { registerHealthRoutes } from './routes/health';
+import { registerStoreRoutes } from './routes/stores';
+import { DevState } from './state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Settings, data and faults of this backend, for tests and route modules. */
+    dev: DevContext;
+  }
+}
+
+export interface DevBackendOptions extends Partial<DevBackendConfig> {
+  /** Quiet unless asked for. */
+  logger?: FastifyServerOptions['logger'];
+  /** Clock in milliseconds; defaults to Date.now. */
+  now?: () => number;
+}
+
+export interface RunningDevBackend {
+  /** Base URL without a trailing slash, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+/** JSON bodies; an empty body counts as no body instead of a parse error. */
+function parseJsonBody(
+  _request: unknown,
+  body: string,
+  done: (err: Error | null, value?: unknown) => void,
+) {
+  if (body.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }));
+  }
+}
+
+/** The backend, routes registered, not listening. */
+export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstance {
+  const { logger = false, now = Date.now, ...overrides } = options;
+  const config: DevBackendConfig = { ...loadConfig(), ...overrides };
+  const ctx: DevContext = { config, state: new DevState(), faults: new FaultRegistry(), now };
+
+  const app = Fastify({ logger });
+  app.decorate('dev', ctx);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
+
+  // Any origin: the server listens on loopback only.
+  app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['X-Api-Key', 'Authorization', 'Content-Type'],
+  });
+  // Hook order: CORS, then faults, then the API key.
+  registerFaultHook(app, ctx.faults, isControlPath);
+  registerApiKeyCheck(app, config.apiKey, isControlPath);
+
+  registerHealthRoutes(app);
+  registerControlRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, 'NOT_FOUND', `No route for ${request.method} ${pathOf(request.url)}.`),
+  );
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendError(reply, status, 'INTERNAL_ERROR', 'Internal server error.');
+    }
+    return sendError(reply, status, 'BAD_REQUEST', error.message);
+  });
+  return app;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Builds and listens; `port: 0` takes a free port. */
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<RunningDevBackend> {
+  const app = buildDevBackend(options);
+  const { host, port } = app.dev.config;
+  await app.listen({ host, port });
+  const actualPort = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://${urlHost(host)}:${actualPort}`,
+    port: actualPort,
+    close: () => app.close(),
+    app,
+  };
+}
