@@ -6,4 +6,6 @@ export const appConfig = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL,
   customerServiceEmail: 'customerservice@kelvo.com.my',
   customerServicePhone: '1300 88 5358',
+  /** The shift bound of the member barcode; the counter's reader uses the same value. */
+  barcodeShiftBound: 7,
 } as const;
