@@ -1,6 +1,7 @@
 import { Failure } from '@/models/errorHandling/failures';
-import { toFailure } from '@/models/errorHandling/unexpectedFailure';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
+
+import { runBusy } from './submitting';
 
 /** Base of the form view models: the `validated` and `submitting` flags. */
 export class BaseViewModel extends ChangeNotifier {
@@ -30,19 +31,17 @@ export class BaseViewModel extends ChangeNotifier {
    * answer is undefined; the busy flag is always reset. An error that is not a `Failure` (a
    * malformed answer, say) is stored as a general failure so the screen can still say so.
    */
-  protected async submit<T>(
+  protected submit<T>(
     call: () => Promise<T>,
     storeFailure: (failure: Failure) => void,
   ): Promise<T | undefined> {
-    this.submitting = true;
-    try {
-      return await call();
-    } catch (error) {
-      storeFailure(toFailure(error));
-      return undefined;
-    } finally {
-      this.submitting = false;
-    }
+    return runBusy({
+      setBusy: (busy) => {
+        this.submitting = busy;
+      },
+      call,
+      storeFailure,
+    });
   }
 }
 
