@@ -1,0 +1,48 @@
+import { z } from 'zod';
+
+export const ProductCartJsonSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  description: z.string(),
+  image: z.string(),
+  stock_code: z.string().nullish(),
+});
+
+/** The product a variant belongs to. */
+export class ProductCart {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly image: string;
+  /** The retailer's item code, shown as "Item"; null when the backend sends none. */
+  readonly stockCode: string | null;
+
+  constructor(props: {
+    id: string;
+    name: string;
+    description: string;
+    image: string;
+    stockCode?: string | null;
+  }) {
+    this.id = props.id;
+    this.name = props.name;
+    this.description = props.description;
+    this.image = props.image;
+    this.stockCode = props.stockCode ?? null;
+  }
+
+  static fromJson(json: unknown): ProductCart {
+    const j = ProductCartJsonSchema.parse(json);
+    return new ProductCart({ ...j, stockCode: j.stock_code });
+  }
+
+  toJson() {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      image: this.image,
+      stock_code: this.stockCode,
+    };
+  }
+}

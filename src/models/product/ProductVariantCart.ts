@@ -1,0 +1,68 @@
+import { z } from 'zod';
+
+import { Attribute, AttributeJsonSchema } from './Attribute';
+import { ProductCart, ProductCartJsonSchema } from './ProductCart';
+
+export const ProductVariantCartJsonSchema = z.object({
+  id: z.string(),
+  barcode: z.string(),
+  color: AttributeJsonSchema.nullish(),
+  unit_of_measure: AttributeJsonSchema.nullish(),
+  price: z.string(),
+  member_price: z.string(),
+  product: ProductCartJsonSchema,
+});
+
+/** A sellable variant, found by the barcode on its price tag. Prices are texts, never computed. */
+export class ProductVariantCart {
+  readonly id: string;
+  readonly barcode: string;
+  readonly color: Attribute;
+  readonly unitOfMeasure: Attribute;
+  readonly price: string;
+  readonly memberPrice: string;
+  readonly product: ProductCart;
+
+  constructor(props: {
+    id: string;
+    barcode: string;
+    color: Attribute;
+    unitOfMeasure: Attribute;
+    price: string;
+    memberPrice: string;
+    product: ProductCart;
+  }) {
+    this.id = props.id;
+    this.barcode = props.barcode;
+    this.color = props.color;
+    this.unitOfMeasure = props.unitOfMeasure;
+    this.price = props.price;
+    this.memberPrice = props.memberPrice;
+    this.product = props.product;
+  }
+
+  static fromJson(json: unknown): ProductVariantCart {
+    const j = ProductVariantCartJsonSchema.parse(json);
+    return new ProductVariantCart({
+      id: j.id,
+      barcode: j.barcode,
+      color: new Attribute(j.color ?? {}),
+      unitOfMeasure: new Attribute(j.unit_of_measure ?? {}),
+      price: j.price,
+      memberPrice: j.member_price,
+      product: ProductCart.fromJson(j.product),
+    });
+  }
+
+  toJson() {
+    return {
+      id: this.id,
+      barcode: this.barcode,
+      color: this.color.toJson(),
+      unit_of_measure: this.unitOfMeasure.toJson(),
+      price: this.price,
+      member_price: this.memberPrice,
+      product: this.product.toJson(),
+    };
+  }
+}

@@ -1,0 +1,42 @@
+import { ZodError } from 'zod';
+
+import { ProductVariantCart } from './ProductVariantCart';
+import { ShoppingCart } from './ShoppingCart';
+import { testCartJson, testVariantJson } from './testFixtures';
+
+test('a cart reads and writes back the same JSON', () => {
+  const json = testCartJson();
+  expect(ShoppingCart.fromJson(json).toJson()).toEqual(json);
+});
+
+test('clone is independent of the source cart', () => {
+  const cart = ShoppingCart.fromJson(testCartJson(2));
+  const copy = cart.clone();
+  const line = copy.items[0];
+  if (line === undefined) throw new Error('no line');
+  line.quantity = 5;
+  expect(cart.items[0]?.quantity).toBe(2);
+  expect(copy.items[0]?.variant).not.toBe(cart.items[0]?.variant);
+});
+
+test('optional members of a variant default sensibly', () => {
+  const product = { ...(testVariantJson().product as object), stock_code: undefined };
+  const variant = ProductVariantCart.fromJson(
+    testVariantJson({ color: undefined, unit_of_measure: null, product }),
+  );
+  expect(variant.color.toJson()).toEqual({ id: null, name: null, slug: null });
+  expect(variant.unitOfMeasure.name).toBeNull();
+  expect(variant.product.stockCode).toBeNull();
+});
+
+test.each([
+  ['a price that is a number', { price: 1299 }],
+  ['no barcode', { barcode: undefined }],
+  ['no product', { product: undefined }],
+])('%s does not decode', (_name, overrides) => {
+  expect(() => ProductVariantCart.fromJson(testVariantJson(overrides))).toThrow(ZodError);
+});
+
+test('a fractional quantity does not decode', () => {
+  expect(() => ShoppingCart.fromJson(testCartJson(1.5))).toThrow(ZodError);
+});

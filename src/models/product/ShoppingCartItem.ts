@@ -1,0 +1,32 @@
+import { z } from 'zod';
+
+import { ProductVariantCart, ProductVariantCartJsonSchema } from './ProductVariantCart';
+
+export const ShoppingCartItemJsonSchema = z.object({
+  variant: ProductVariantCartJsonSchema,
+  quantity: z.number().int(),
+});
+
+/** One line of the cart, addressed by its variant's barcode. */
+export class ShoppingCartItem {
+  readonly variant: ProductVariantCart;
+  /** The cart screen edits the quantities of a copy before sending them. */
+  quantity: number;
+
+  constructor(props: { variant: ProductVariantCart; quantity: number }) {
+    this.variant = props.variant;
+    this.quantity = props.quantity;
+  }
+
+  static fromJson(json: unknown): ShoppingCartItem {
+    const j = ShoppingCartItemJsonSchema.parse(json);
+    return new ShoppingCartItem({
+      variant: ProductVariantCart.fromJson(j.variant),
+      quantity: j.quantity,
+    });
+  }
+
+  toJson() {
+    return { variant: this.variant.toJson(), quantity: this.quantity };
+  }
+}
