@@ -1,0 +1,139 @@
+import {
+  GetProductByBarcodeResponseSchema,
+  GetShoppingCartResponseSchema,
+} from '@/models/product/cartResponses';
+import { ProductVariantCart } from '@/models/product/ProductVariantCart';
+import { ShoppingCart } from '@/models/product/ShoppingCart';
+import { InvalidBarcodeFailure, NotFoundFailure } from '@/models/errorHandling/failures';
+import { ApiClient, pathSegment } from '@/services/app/ApiClient';
+import { callWithToken } from '@/services/app/callWithToken';
+import type { HttpResponse } from '@/services/app/HttpClient';
+import { OperationMessages } from '@/services/app/operationMessages';
+import { OperationTable, readData } from '@/services/app/responseMapping';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import type { Logger } from '@/utilities/logger';
+
+export interface ApiTokenSource {
+  getAPIToken(): Promise<string | null | undefined>;
+}
+
+export const INVALID_BARCODE_TITLE =
+  'The barcode seems to be invalid or could not be read properly. Please adjust your camera to try again or seek store assistance.';
+
+const tables = {
+  getProductByBarcode: {
+    label: 'Get PRODUCT BY BARCODE',
+    message: OperationMessages.getProductByBarcode,
+    codes: [
+      {
+        code: 'CHECK_DIGIT_DO_NOT_MATCH',
+        failure: InvalidBarcodeFailure,
+        title: INVALID_BARCODE_TITLE,
+      },
+    ],
+    statuses: { 404: { failure: NotFoundFailure, title: 'Not found' } },
+  },
+  getShoppingCart: { label: 'Get SHOPPING CART', message: OperationMessages.getShoppingCart },
+  addToCart: { label: 'Post ADD TO CART', message: OperationMessages.addToCart },
+  updateCartItem: { label: 'Patch UPDATE CART ITEM', message: OperationMessages.updateCartItem },
+  removeFromCart: { label: 'Delete REMOVE FROM CART', message: OperationMessages.removeFromCart },
+  clearCart: { label: 'Delete CLEAR CART', message: OperationMessages.clearCart },
+} satisfies Record<string, OperationTable>;
+
+function readCart(response: HttpResponse): ShoppingCart {
+  return ShoppingCart.fromJson(readData(response, GetShoppingCartResponseSchema).shopping_cart);
+}
+
+function linePath(barcode: string, quantity?: number): string {
+  const base = `shopping-cart/products/${pathSegment(barcode)}/`;
+  return quantity === undefined ? base : `${base}${pathSegment(String(quantity))}/`;
+}
+
+/** Products by barcode and the shopper's cart, kept on the backend per token holder. */
+export class CartService extends ChangeNotifier {
+  private readonly api: ApiClient;
+  private readonly tokens: ApiTokenSource;
+  private readonly logger: Logger;
+
+  constructor(api: ApiClient, tokens: ApiTokenSource, logger: Logger) {
+    super();
+    this.api = api;
+    this.tokens = tokens;
+    this.logger = logger;
+  }
+
+  getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
+    this.logger.info('Getting product by barcode');
+    return this.call(
+      'getProductByBarcode',
+      (headers) => this.api.jsonGet(`products/barcode/${pathSegment(barcode)}`, headers),
+      (response) =>
+        ProductVariantCart.fromJson(
+          readData(response, GetProductByBarcodeResponseSchema).product_variant,
+        ),
+    );
+  }
+
+  getShoppingCart(): Promise<ShoppingCart | undefined> {
+    this.logger.info('Getting shopping cart');
+    return this.call(
+      'getShoppingCart',
+      (headers) => this.api.jsonGet('shopping-cart/', headers),
+      readCart,
+    );
+  }
+
+  addToCart(barcode: string, quantity: number): Promise<ShoppingCart | undefined> {
+    this.logger.info('Adding to cart');
+    this.logger.debug(`Barcode: ${barcode}, Quantity: ${quantity}`);
+    return this.call(
+      'addToCart',
+      (headers) => this.api.jsonPost(linePath(barcode, quantity), { headers }),
+      readCart,
+    );
+  }
+
+  updateCartItem(barcode: string, quantity: number): Promise<ShoppingCart | undefined> {
+    this.logger.info('Updating cart item');
+    this.logger.debug(`Barcode: ${barcode}, quantity: ${quantity}`);
+    return this.call(
+      'updateCartItem',
+      (headers) => this.api.jsonPatch(linePath(barcode, quantity), headers),
+      readCart,
+    );
+  }
+
+  removeFromCart(barcode: string): Promise<ShoppingCart | undefined> {
+    this.logger.info('Removing from cart');
+    this.logger.debug(`Barcode: ${barcode}`);
+    return this.call(
+      'removeFromCart',
+      (headers) => this.api.delete(linePath(barcode), headers),
+      readCart,
+    );
+  }
+
+  clearCart(): Promise<ShoppingCart | undefined> {
+    this.logger.info('Clearing cart');
+    return this.call(
+      'clearCart',
+      (headers) => this.api.delete('shopping-cart/products/', headers),
+      readCart,
+    );
+  }
+
+  private call<T>(
+    operation: keyof typeof tables,
+    send: Parameters<typeof callWithToken<T, undefined>>[0]['send'],
+    onSuccess: (response: HttpResponse) => T,
+  ): Promise<T | undefined> {
+    return callWithToken({
+      token: () => this.tokens.getAPIToken(),
+      empty: undefined,
+      table: tables[operation],
+      logger: this.logger,
+      send,
+      onSuccess,
+    });
+  }
+}
