@@ -1,7 +1,8 @@
 import { Storeroom } from '@/models/location/Storeroom';
+import { CustomerMembership } from '@/models/membership/CustomerMembership';
 
 import { parseEnvText } from './config';
-import { createSeed } from './seed';
+import { createSeed, SeedMembers } from './seed';
 
 describe('seed', () => {
   test('every store decodes with the app’s Storeroom record', () => {
@@ -39,6 +40,56 @@ describe('seed', () => {
     const second = createSeed();
     expect(second.stores[0]!.base.address.city).not.toBe('Changed');
     expect(second.stores.length).toBe(first.stores.length + 1);
+  });
+});
+
+describe('seed members', () => {
+  const member = (userId: string) => {
+    const json = createSeed().members.find((m) => m.user_id === userId);
+    if (!json) throw new Error(`${userId} is not seeded`);
+    return CustomerMembership.fromJson(json);
+  };
+
+  test('every member decodes with the app’s CustomerMembership record', () => {
+    for (const json of createSeed().members) {
+      expect(() => CustomerMembership.fromJson(json)).not.toThrow();
+    }
+  });
+
+  test.each([
+    [new Date(2027, 0, 1), '2027-01-31'],
+    [new Date(2028, 1, 14, 23, 30), '2028-02-29'],
+    [new Date(2026, 11, 31), '2026-12-31'],
+  ])('on %s the demo membership expires on %s', (today, expiry) => {
+    const demo = createSeed(today).members.find((m) => m.user_id === SeedMembers.demo);
+    expect(demo?.membership_expiry).toBe(expiry);
+  });
+
+  test('cover the statuses the app tells apart', () => {
+    const demo = member(SeedMembers.demo);
+    expect(demo).toMatchObject({ membershipStatus: 1, tncAccepted: true, active: true });
+    expect(demo.isFamilyMember).toBe(false);
+    expect(demo.redeemableVouchers.filter((v) => v.usedAt === null).length).toBeGreaterThan(0);
+    expect(member(SeedMembers.pending).membershipStatus).toBe(0);
+    expect(member(SeedMembers.rejected)).toMatchObject({ membershipStatus: 2 });
+    expect(member(SeedMembers.rejected).rejectionReason).not.toBe('');
+    expect(member(SeedMembers.staff).membershipType).toBe('SC');
+  });
+
+  test('the family member belongs to the demo membership, which has a slot free', () => {
+    const family = createSeed().families.find((f) => f.owner === SeedMembers.demo);
+    const daughter = member(SeedMembers.familyMember);
+    expect(daughter.isFamilyMember).toBe(true);
+    expect(daughter.familyMemberRelationship?.member).toBe(
+      member(SeedMembers.demo).membershipNumber,
+    );
+    expect(family?.members.map((m) => m.user_id)).toEqual([SeedMembers.familyMember]);
+    expect(family!.maximum_allowed).toBeGreaterThan(family!.members.length);
+  });
+
+  test('identification numbers are unique, so a device move finds one member', () => {
+    const ids = createSeed().members.map((m) => m.identification_number);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

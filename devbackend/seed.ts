@@ -1,9 +1,30 @@
-import type { StoreroomRecord } from './records';
+import { addDays, addYears, endOfMonth, format, subYears } from 'date-fns';
+
+import type {
+  FamilyMemberRecord,
+  FamilyRecord,
+  MembershipRecord,
+  StoreroomRecord,
+} from './records';
 
 /** Everything the backend starts with. Later areas add their collections here. */
 export interface Seed {
   stores: StoreroomRecord[];
+  members: MembershipRecord[];
+  families: FamilyRecord[];
 }
+
+/** `user_id`s of the seeded members, for tests and demos. */
+export const SeedMembers = {
+  /** Approved, terms accepted, expiring at the end of the current month, one family slot free. */
+  demo: 'member-1001',
+  pending: 'member-2002',
+  rejected: 'member-3003',
+  /** Membership type "SC". */
+  staff: 'member-4004',
+  /** Linked to the demo member's membership. */
+  familyMember: 'member-5005',
+} as const;
 
 const companyName = 'Kelvo Home Furnishings Sdn. Bhd.';
 
@@ -288,9 +309,249 @@ const stores: StoreroomRecord[] = [
   },
 ];
 
-const seed: Seed = { stores };
+const day = (date: Date) => format(date, 'yyyy-MM-dd');
+
+/**
+ * The members, dated from `today`: the demo membership always expires on the last day of the
+ * current month (on that day itself the app already counts it as expired).
+ */
+function members(today: Date): { members: MembershipRecord[]; families: FamilyRecord[] } {
+  const demoExpiry = endOfMonth(today);
+  const demoCurrentStart = addDays(subYears(demoExpiry, 1), 1);
+  const nextYear = addYears(today, 1);
+
+  const daughter: FamilyMemberRecord = {
+    id: 42,
+    has_linked_device: true,
+    user_id: SeedMembers.familyMember,
+    name: 'Siti Hajar binti Ahmad Faizal',
+    relationship: 'Daughter',
+    identification_number: '050612-10-5522',
+    identification_type: 'New IC',
+    status: 1,
+    added: '2025-11-03T09:00:00+08:00',
+    member: 'KV100234',
+  };
+
+  // Spread into each record; structuredClone keeps shared objects shared, so none are shared.
+  const base = () => ({
+    nationality: 'MY',
+    payment_method: 'IN_APP',
+    family_member_relationship: null,
+    is_family_member: false,
+    rejection_reason: '',
+    redeemable_vouchers: [],
+  });
+
+  const demo: MembershipRecord = {
+    ...base(),
+    user_id: SeedMembers.demo,
+    name: 'Nurul Aina binti Hassan',
+    identification_number: '900215-14-5678',
+    date_of_birth: '1990-02-15',
+    race: 'Malay',
+    gender: 'Female',
+    marital_status: 'Married',
+    email: 'aina.hassan@example.com.my',
+    gross_income: 2,
+    payment_reference: 'PAY-20210301-4417',
+    phone_verified: '60172238190',
+    address: {
+      street_address_1: '12, Jalan SS 2/24',
+      street_address_2: 'SS 2',
+      city: 'Petaling Jaya',
+      postal_code: '47300',
+      country: 'MY',
+      state: 'SGR',
+    },
+    referrer_type: [3, 0],
+    storeroom: 'KV-SEL-01',
+    membership_number: 'KV100234',
+    membership_status: 1,
+    start_membership: '2021-03-01',
+    start_current_membership: day(demoCurrentStart),
+    active: true,
+    membership_expiry: day(demoExpiry),
+    membership_type: 'VIP',
+    redeemable_vouchers: [
+      {
+        code: 'KV-RENEW-8841',
+        used_at: null,
+        voucher_type: 'RENEWAL_GIFT',
+        membership_type: 'VIP',
+        assigned_at: `${day(demoCurrentStart)}T10:15:00+08:00`,
+        expired_at: day(demoExpiry),
+        storeroom: 'KV-SEL-01',
+      },
+      {
+        code: 'KV-BDAY-2290',
+        used_at: null,
+        voucher_type: 'BIRTHDAY',
+        membership_type: 'VIP',
+        assigned_at: '2026-02-01T09:00:00+08:00',
+        expired_at: day(addDays(demoExpiry, 60)),
+        storeroom: 'KV-KL-01',
+      },
+      {
+        code: 'KV-WELCOME-1002',
+        used_at: '2021-03-09T14:20:00+08:00',
+        voucher_type: 'WELCOME',
+        membership_type: 'VIP',
+        assigned_at: '2021-03-01T10:00:00+08:00',
+        expired_at: '2021-06-01',
+        storeroom: 'KV-SEL-01',
+      },
+    ],
+    tnc_accepted: true,
+  };
+
+  const pending: MembershipRecord = {
+    ...base(),
+    user_id: SeedMembers.pending,
+    name: 'Lim Wei Jie',
+    identification_number: '950730-07-5123',
+    date_of_birth: '1995-07-30',
+    race: 'Chinese',
+    gender: 'Male',
+    marital_status: 'Single',
+    email: 'weijie.lim@example.com.my',
+    gross_income: 1,
+    payment_method: 'OTC',
+    payment_reference: 'OTC-KVPNG01-000871',
+    phone_verified: '60167788990',
+    address: {
+      street_address_1: '8, Lorong Kampung Jawa 3',
+      street_address_2: '',
+      city: 'Bayan Lepas',
+      postal_code: '11900',
+      country: 'MY',
+      state: 'PG',
+    },
+    referrer_type: [1],
+    storeroom: 'KV-PNG-01',
+    membership_number: 'KV100871',
+    membership_status: 0,
+    start_membership: day(today),
+    start_current_membership: day(today),
+    active: false,
+    membership_expiry: day(nextYear),
+    membership_type: 'KELVOMART',
+    tnc_accepted: true,
+  };
+
+  const rejected: MembershipRecord = {
+    ...base(),
+    user_id: SeedMembers.rejected,
+    name: 'Priya a/p Subramaniam',
+    identification_number: '880101-08-6042',
+    date_of_birth: '1988-01-01',
+    race: 'Indian',
+    gender: 'Female',
+    marital_status: 'Married',
+    email: 'priya.s@example.com.my',
+    gross_income: 3,
+    payment_method: 'OTC',
+    payment_reference: 'OTC-KVPRK01-000112',
+    phone_verified: '60195551234',
+    address: {
+      street_address_1: '21, Jalan Sultan Azlan Shah Utara',
+      street_address_2: 'Taman Ipoh Garden',
+      city: 'Ipoh',
+      postal_code: '31400',
+      country: 'MY',
+      state: 'PRK',
+    },
+    referrer_type: [2, 5],
+    storeroom: 'KV-PRK-01',
+    membership_number: 'KV100112',
+    membership_status: 2,
+    start_membership: day(today),
+    start_current_membership: day(today),
+    active: false,
+    membership_expiry: day(nextYear),
+    rejection_reason:
+      'The payment receipt could not be matched. Please visit your store with the receipt.',
+    membership_type: 'VIP',
+    tnc_accepted: null,
+  };
+
+  const staff: MembershipRecord = {
+    ...base(),
+    user_id: SeedMembers.staff,
+    name: 'Muhammad Hafiz bin Rosli',
+    identification_number: '920505-01-5511',
+    date_of_birth: '1992-05-05',
+    race: 'Malay',
+    gender: 'Male',
+    marital_status: 'Single',
+    email: 'hafiz.rosli@kelvo.com.my',
+    gross_income: 2,
+    payment_method: null,
+    payment_reference: null,
+    phone_verified: '60137654321',
+    address: {
+      street_address_1: 'No. 5, Jalan Harmonium 23/4',
+      street_address_2: 'Taman Desa Tebrau',
+      city: 'Johor Bahru',
+      postal_code: '81100',
+      country: 'MY',
+      state: 'J',
+    },
+    referrer_type: [],
+    storeroom: 'KV-JHR-01',
+    membership_number: 'KVSC0042',
+    membership_status: 1,
+    start_membership: '2019-08-01',
+    start_current_membership: day(subYears(nextYear, 1)),
+    active: true,
+    membership_expiry: day(nextYear),
+    membership_type: 'SC',
+    tnc_accepted: true,
+  };
+
+  const familyMember: MembershipRecord = {
+    ...base(),
+    user_id: SeedMembers.familyMember,
+    name: daughter.name,
+    identification_number: daughter.identification_number,
+    date_of_birth: '2005-06-12',
+    race: 'Malay',
+    gender: 'Female',
+    marital_status: 'Single',
+    email: '',
+    gross_income: null,
+    payment_method: null,
+    payment_reference: null,
+    phone_verified: '60112233445',
+    address: {
+      street_address_1: null,
+      street_address_2: null,
+      city: null,
+      postal_code: null,
+      country: null,
+      state: null,
+    },
+    referrer_type: [],
+    storeroom: 'KV-SEL-01',
+    family_member_relationship: { ...daughter },
+    is_family_member: true,
+    membership_number: 'KV100234',
+    membership_status: 1,
+    start_membership: '2025-11-03',
+    start_current_membership: demo.start_current_membership,
+    active: true,
+    membership_expiry: demo.membership_expiry,
+    membership_type: 'VIP',
+    tnc_accepted: true,
+  };
+
+  return {
+    members: [demo, pending, rejected, staff, familyMember],
+    families: [{ owner: SeedMembers.demo, maximum_allowed: 2, members: [{ ...daughter }] }],
+  };
+}
 
 /** A fresh deep copy of the seed, so one test's changes never reach the next. */
-export function createSeed(): Seed {
-  return structuredClone(seed);
+export function createSeed(today: Date = new Date()): Seed {
+  return structuredClone({ stores, ...members(today) });
 }

@@ -8,8 +8,12 @@ import type { DevContext } from './context';
 import { FaultRegistry, registerFaultHook } from './faults';
 import { pathOf, sendError } from './http';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCartRoutes } from './routes/cart';
 import { isControlPath, registerControlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerDevSignInRoutes } from './routes/devSignIn';
 import { registerHealthRoutes } from './routes/health';
+import { registerMembershipRoutes } from './routes/membership';
 import { registerStoreRoutes } from './routes/stores';
 import { DevState } from './state';
 
@@ -53,7 +57,12 @@ function parseJsonBody(
 export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstance {
   const { logger = false, now = Date.now, ...overrides } = options;
   const config: DevBackendConfig = { ...loadConfig(), ...overrides };
-  const ctx: DevContext = { config, state: new DevState(), faults: new FaultRegistry(), now };
+  const ctx: DevContext = {
+    config,
+    state: new DevState(now),
+    faults: new FaultRegistry(),
+    now,
+  };
 
   const app = Fastify({ logger });
   app.decorate('dev', ctx);
@@ -66,7 +75,13 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['X-Api-Key', 'Authorization', 'Content-Type'],
   });
-  // Hook order: CORS, then faults, then the API key.
+  // Hook order: CORS, then the request log, then faults, then the API key.
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request.url);
+    if (request.method !== 'OPTIONS' && !isControlPath(path)) {
+      ctx.state.recordRequest({ method: request.method, path });
+    }
+  });
   registerFaultHook(app, ctx.faults, isControlPath);
   registerApiKeyCheck(app, config.apiKey, isControlPath);
 
@@ -74,6 +89,10 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   registerControlRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
+  registerMembershipRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerDevSignInRoutes(app, ctx);
+  registerCartRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(reply, 404, 'NOT_FOUND', `No route for ${request.method} ${pathOf(request.url)}.`),

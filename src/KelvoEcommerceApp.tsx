@@ -1,31 +1,143 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
+import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/common/DialogHost';
 import { InitialRoute } from '@/models/app/InitialRoute';
+import { routeObserver } from '@/navigation/MyRouteObserver';
+import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
+import { ComponentGalleryScreen } from '@/screens/app/ComponentGalleryScreen';
 import { TabsScreen } from '@/screens/tabs/TabsScreen';
+import { kCanvasColor } from '@/themes/colors';
+import {
+  kAppBarBackgroundColor,
+  kAppBarForegroundColor,
+  kAppBarTitleStyle,
+  kNavigationTheme,
+} from '@/themes/styles';
+import { Logger } from '@/utilities/logger';
 
-export type RootStackParamList = {
-  tabs_screen: undefined;
+/** The Montserrat faces the app's text styles name; only these are bundled. */
+const montserratFaces = {
+  Montserrat_400Regular,
+  Montserrat_400Regular_Italic,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+  Montserrat_700Bold_Italic,
 };
+
+/** How long the app waits for its fonts before it shows itself with the system font. */
+const FONT_WAIT_MS = 4000;
+
+/** The development gallery: in development builds, and in the web build at "/gallery". */
+const showComponentGallery = __DEV__ || Platform.OS === 'web';
+
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          initialRouteName: Routes.tabs,
+          screens: { [Routes.tabs]: '', [Routes.componentGallery]: 'gallery' },
+        },
+      }
+    : undefined;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The application root: opens the first route under the registry. */
-export function KelvoEcommerceApp() {
-  const initialRoute = useRegistry().get(InitialRoute);
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: kAppBarBackgroundColor },
+  headerTintColor: kAppBarForegroundColor,
+  headerTitleStyle: kAppBarTitleStyle as NativeStackNavigationOptions['headerTitleStyle'],
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+  contentStyle: { backgroundColor: kCanvasColor },
+};
+
+/** True once the fonts are loaded, have failed, or took longer than `waitMs`. */
+function useFontsSettled(waitMs: number): boolean {
+  const [loaded, error] = useFonts(montserratFaces);
+  const [timedOut, setTimedOut] = useState(false);
+  const settled = loaded || error !== null;
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setTimedOut(true), waitMs);
+    return () => clearTimeout(timer);
+  }, [settled, waitMs]);
+  return settled || timedOut;
+}
+
+/**
+ * The application root: the theme, every route, the route observer and the dialog host.
+ * `fontWaitMs` bounds the wait for the fonts.
+ */
+export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: number }) {
+  const registry = useRegistry();
+  const initialRoute = registry.get(InitialRoute);
+  const fontsReady = useFontsSettled(fontWaitMs);
+
+  useEffect(() => {
+    routeObserver.attachLogger(registry.get(Logger));
+  }, [registry]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'en-US';
+    }
+  }, []);
+
+  if (!fontsReady) return <View style={styles.loading} />;
+
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName={initialRoute.name as keyof RootStackParamList}
-          screenOptions={{ headerShown: false }}
-        >
-          <Stack.Screen name="tabs_screen" component={TabsScreen} />
-        </Stack.Navigator>
+      <StatusBar style="dark" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={kNavigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Kelvo' }}
+        onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+        onStateChange={(state) => routeObserver.onStateChange(state)}
+      >
+        <DialogHost>
+          <Stack.Navigator
+            initialRouteName={initialRoute.name as keyof RootStackParamList}
+            screenOptions={screenOptions}
+          >
+            <Stack.Screen
+              name={Routes.tabs}
+              component={TabsScreen}
+              options={{ headerShown: false }}
+            />
+            {showComponentGallery ? (
+              <Stack.Screen
+                name={Routes.componentGallery}
+                component={ComponentGalleryScreen}
+                options={{ title: '' }}
+              />
+            ) : null}
+          </Stack.Navigator>
+        </DialogHost>
       </NavigationContainer>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: kCanvasColor },
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv4 } from 'node:net';
 
 import type { DevContext } from '../context';
@@ -20,21 +20,19 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return isIPv4(v4) && v4.split('.')[0] === '127';
 }
 
+/** Hook for development controls: answers 403 to anyone but a loopback caller. */
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+  // The socket's address, not request.ip: a forwarded-for header must not open this up.
+  if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    return sendError(reply, 403, 'FORBIDDEN', 'Development controls answer loopback callers only.');
+  }
+}
+
 /** Development controls: faults and reset. Loopback callers only; no API key. */
 export function registerControlRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(
     async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        // The socket's address, not request.ip: a forwarded-for header must not open this up.
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
-          return sendError(
-            reply,
-            403,
-            'FORBIDDEN',
-            'Development controls answer loopback callers only.',
-          );
-        }
-      });
+      scope.addHook('onRequest', loopbackOnly);
 
       scope.get('/faults', async () => ({ data: ctx.faults.list() }));
 

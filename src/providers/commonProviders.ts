@@ -1,8 +1,14 @@
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { ApiClient } from '@/services/app/ApiClient';
 import { AppInfoService } from '@/services/app/AppInfoService';
+import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { FlowService } from '@/services/app/FlowService';
 import { HttpClient } from '@/services/app/HttpClient';
+import { SecureStorage } from '@/services/app/SecureStorage';
+import { UserService } from '@/services/app/UserService';
+import { StoreService } from '@/services/tabs/StoreService';
+import { CartService } from '@/services/product/CartService';
+import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { SecureKeyValueStore } from '@/platform/secureStore';
 import { Logger } from '@/utilities/logger';
 
@@ -21,7 +27,34 @@ function dependentServices(): Provider[] {
   return [
     lazyProvider(AppInfoService, () => new AppInfoService()),
     lazyProvider(ApiClient, (r) => new ApiClient(r.get(HttpClient), r.get(ApiBaseUrl))),
+    lazyProvider(SecureStorage, (r) => new SecureStorage(r.get(SecureKeyValueStore))),
+    lazyProvider(
+      AuthenticationModel,
+      (r) => new AuthenticationModel(r.get(SecureStorage), r.get(Logger)),
+    ),
+    lazyProvider(
+      UserService,
+      (r) =>
+        new UserService(
+          r.get(ApiClient),
+          r.get(AuthenticationModel),
+          r.get(SecureStorage),
+          r.get(Logger),
+        ),
+    ),
     lazyProvider(FlowService, (r) => new FlowService(r.get(Logger))),
+    lazyProvider(
+      StoreService,
+      (r) => new StoreService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
+    ),
+    lazyProvider(
+      TabsViewModel,
+      (r) => new TabsViewModel(r.get(UserService), r.get(StoreService), r.get(Logger)),
+    ),
+    lazyProvider(
+      CartService,
+      (r) => new CartService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
+    ),
   ];
 }
 

@@ -26,7 +26,7 @@ import { ApiClient } from './ApiClient';
 import { Environment } from './environment';
 import { HttpClient } from './HttpClient';
 import { OperationMessages, TOO_MANY_REQUESTS_MESSAGE } from './operationMessages';
-import { mapResponse, OperationTable, readData } from './responseMapping';
+import { isTransportFailure, mapResponse, OperationTable, readData } from './responseMapping';
 
 const DETAILS: OperationTable = {
   label: 'Get USER DETAILS',
@@ -155,6 +155,14 @@ describe('the common table', () => {
     expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
       expect.stringMatching(/^Get USER DETAILS - Error connecting to server: /),
     ]);
+    expect(isTransportFailure(failure)).toBe(true);
+  });
+
+  test('a 400 answer is not marked as a transport failure', async () => {
+    server.respond({ status: 400, body: '' });
+    const failure = await failureOf(decodingCall(DETAILS));
+    expect(failure).toBeInstanceOf(BadRequestFailure);
+    expect(isTransportFailure(failure)).toBe(false);
   });
 
   test('a format error is logged as one', async () => {

@@ -72,6 +72,18 @@ function build(table: OperationTable, row: FailureRow): Failure {
   return new row.failure(row.title, row.message ?? table.message);
 }
 
+/** Failures raised for a refused connection: the backend never answered. */
+const transportFailures = new WeakSet<Failure>();
+
+/**
+ * True for the failure raised when the connection was refused. It has the same class and texts
+ * as a 400 answer; callers that must not act on a missing answer (a token refresh) tell them
+ * apart with this.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof Failure && transportFailures.has(error);
+}
+
 /** The code of a 400 body's "error" record, or undefined when the body carries none. */
 function errorCodeOf(body: string): string | undefined {
   const json = decodeJson(body);
@@ -118,7 +130,9 @@ export async function mapResponse<T>(
     }
     if (isRefusedConnection(error)) {
       logger.error(`${table.label} - Error connecting to server: ${error.message}`);
-      throw build(table, BAD_REQUEST);
+      const failure = build(table, BAD_REQUEST);
+      transportFailures.add(failure);
+      throw failure;
     }
     if (isFormatError(error)) {
       logger.error(`${table.label} - Format exception: ${error.message}`);

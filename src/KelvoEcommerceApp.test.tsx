@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
+import { AppEnv } from '@/models/app/AppEnv';
+import { AppEnvironment } from '@/enums/app/AppEnvironment';
+import { InitialRoute } from '@/models/app/InitialRoute';
+import { routeObserver, RoutePopEvent } from '@/navigation/MyRouteObserver';
+import { navigationRef, Routes } from '@/navigation/routes';
+import { getCommonProviders } from '@/providers/commonProviders';
+import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { closeAllDialogs, showSimpleDialog } from '@/utilities/dialogs';
+import { Logger } from '@/utilities/logger';
+
+import { KelvoEcommerceApp } from './KelvoEcommerceApp';
+
+jest.mock('@/platform/packageInfo', () => ({
+  getPackageInfo: async () => ({ appName: 'Kelvo', version: '1.0.0', buildNumber: '1' }),
+}));
+
+type FontState = [boolean, Error | null];
+let mockFontState: FontState = [true, null];
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => mockFontState,
+}));
+
+function renderApp(fontWaitMs?: number) {
+  const registry = new Registry(
+    getCommonProviders(
+      [
+        valueProvider(AppEnv, new AppEnv(AppEnvironment.production)),
+        valueProvider(ApiBaseUrl, ApiBaseUrl.parse('http://127.0.0.1:9')),
+        valueProvider(Logger, new Logger({ enabled: false })),
+        valueProvider(InitialRoute, new InitialRoute(Routes.tabs)),
+      ],
+      [],
+    ),
+  );
+  return render(
+    <RegistryProvider registry={registry}>
+      <KelvoEcommerceApp fontWaitMs={fontWaitMs} />
+    </RegistryProvider>,
+  );
+}
+
+afterEach(async () => {
+  mockFontState = [true, null];
+  await act(async () => closeAllDialogs());
+});
+
+it('opens the tab route first; pops reach the route observer; dialogs show over the stack', async () => {
+  await renderApp();
+  expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.tabs);
+
+  const pops: RoutePopEvent[] = [];
+  const unsubscribe = routeObserver.subscribe((event) => pops.push(event));
+  try {
+    await act(async () => navigationRef.navigate(Routes.componentGallery));
+    await act(async () => {
+      showSimpleDialog({ title: 'Over the gallery' });
+    });
+    expect(await screen.findByText('Over the gallery')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Over the gallery')).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    expect(pops.map(({ popped, uncovered }) => [popped.name, uncovered.name])).toEqual([
+      [Routes.componentGallery, Routes.tabs],
+    ]);
+  } finally {
+    unsubscribe();
+  }
+});
+
+describe('fonts', () => {
+  it('a font that fails to load does not hold the app back', async () => {
+    mockFontState = [false, new Error('font file missing')];
+    await renderApp();
+    expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
+  });
+
+  it('fonts that never finish loading hold the app back only for a while', async () => {
+    mockFontState = [false, null];
+    await renderApp(300);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.queryByText('Version 1.0.0')).toBeNull();
+    expect(await screen.findByText('Version 1.0.0', {}, { timeout: 1000 })).toBeTruthy();
+  });
+});

@@ -1,0 +1,129 @@
+import { Credentials } from '@/models/auth/Credentials';
+import { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
+import { LOGOUT_KEYS, StorageKeys } from '@/models/auth/storageKeys';
+import { CustomerMembership } from '@/models/membership/CustomerMembership';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import type { Logger } from '@/utilities/logger';
+
+import type { SecureStorage } from './SecureStorage';
+
+/**
+ * Reads and writes the credentials, the anonymous token and the member's record.
+ *
+ * The save operations start their writes and notify at once; `SecureStorage` makes any later
+ * read see them. A logout that is still deleting holds back the reads and saves that follow it,
+ * so a read never sees half a session and a new sign-in is never deleted by an older logout.
+ */
+export class AuthenticationModel extends ChangeNotifier {
+  private readonly storage: SecureStorage;
+  private readonly logger: Logger;
+  private pendingLogout: Promise<void> | undefined;
+
+  constructor(storage: SecureStorage, logger: Logger) {
+    super();
+    this.storage = storage;
+    this.logger = logger;
+  }
+
+  saveCredentials(credentials: Credentials): void {
+    this.logger.info('Save credentials');
+    this.start('save credentials', () => [
+      this.storage.write(StorageKeys.deviceToken, credentials.deviceToken),
+      this.storage.write(
+        StorageKeys.saleorJwtToken,
+        JSON.stringify(credentials.saleorJWTToken.toJson()),
+      ),
+      this.storage.delete(StorageKeys.anonymousToken),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** The stored pair, or undefined when either half is missing or the record does not decode. */
+  async readCredentials(): Promise<Credentials | undefined> {
+    this.logger.info('Read credentials');
+    await this.afterLogout();
+    const [deviceToken, recordText] = await Promise.all([
+      this.storage.read(StorageKeys.deviceToken),
+      this.storage.read(StorageKeys.saleorJwtToken),
+    ]);
+    if (deviceToken === undefined || recordText === undefined) return undefined;
+    const record = this.decode('saleor_jwt_token', recordText, SaleorJWTToken.fromJson);
+    return record === undefined ? undefined : new Credentials(deviceToken, record);
+  }
+
+  saveAnonymousToken(token: string): void {
+    this.logger.info('Save anonymous token');
+    this.start('save anonymous token', () => [
+      this.storage.write(StorageKeys.anonymousToken, token),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** The stored anonymous token, or the empty text. */
+  async readAnonymousToken(): Promise<string> {
+    this.logger.info('Read anonymous token');
+    await this.afterLogout();
+    return (await this.storage.read(StorageKeys.anonymousToken)) ?? '';
+  }
+
+  saveMembership(membership: CustomerMembership): void {
+    this.logger.info('Save membership');
+    this.start('save membership', () => [
+      this.storage.write(StorageKeys.membership, JSON.stringify(membership.toJson())),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** The stored record, or undefined when none is stored or it does not decode. */
+  async readMembership(): Promise<CustomerMembership | undefined> {
+    this.logger.info('Read membership');
+    await this.afterLogout();
+    const text = await this.storage.read(StorageKeys.membership);
+    if (text === undefined) return undefined;
+    return this.decode('membership_token', text, CustomerMembership.fromJson);
+  }
+
+  /** Deletes the session's keys one after another. The anonymous token stays. */
+  logout(): Promise<void> {
+    this.logger.info('Logout');
+    const run = this.afterLogout().then(async () => {
+      for (const key of LOGOUT_KEYS) await this.storage.delete(key);
+    });
+    const settled = run.catch(() => undefined);
+    this.pendingLogout = settled;
+    void settled.then(() => {
+      if (this.pendingLogout === settled) this.pendingLogout = undefined;
+    });
+    return run;
+  }
+
+  private afterLogout(): Promise<void> {
+    return this.pendingLogout ?? Promise.resolve();
+  }
+
+  /** Starts changes without waiting for them; a failure is logged, never raised. */
+  private start(what: string, changes: () => Promise<void>[]): void {
+    const begin = () => {
+      Promise.all(changes()).catch((error: unknown) => {
+        this.logger.error(`Unable to ${what}:`, error);
+      });
+    };
+    if (this.pendingLogout === undefined) begin();
+    else void this.pendingLogout.then(begin);
+  }
+
+  /**
+   * A stored record that does not decode counts as absent. It is left as it is: the next
+   * sign-in overwrites it and a logout deletes it.
+   */
+  private decode<T>(key: string, text: string, fromJson: (json: unknown) => T): T | undefined {
+    try {
+      return fromJson(JSON.parse(text));
+    } catch (error) {
+      // Only the kind of error: a parser's message may quote the stored text, tokens included.
+      const kind = error instanceof Error ? error.name : typeof error;
+      this.logger.error(`Stored ${key} does not decode (${kind}); treated as absent.`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,334 @@
+/**
+ * Modal dialogs, opened imperatively from anywhere and drawn by the `DialogHost` under the root.
+ * Dialogs stack: the last one opened is on top.
+ */
+import React, { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appConfig } from '@/appConfig';
+import {
+  kBlackColor,
+  kBodyTextColor,
+  kBrandColor,
+  kErrorColor,
+  kSecondaryColor,
+} from '@/themes/colors';
+import { kButtonTextStyle, kFonts, kTextButtonStyle } from '@/themes/styles';
+
+/** An open (or formerly open) dialog. */
+export interface DialogHandle {
+  /** True until the dialog is closed, by its opener or by the user. */
+  readonly isOpen: boolean;
+  /** Closes the dialog; closing a closed dialog does nothing. */
+  close(): void;
+  /** Settles when the dialog closes. */
+  readonly closed: Promise<void>;
+}
+
+export interface DialogEntry {
+  readonly id: number;
+  /** Whether a tap outside the dialog (or the system back action) closes it. */
+  readonly dismissible: boolean;
+  /** The accessibility label of the dialog, when it has no visible title to name it. */
+  readonly label: string | undefined;
+  readonly element: ReactElement;
+  readonly handle: DialogHandle;
+}
+
+type StackListener = () => void;
+
+/** The open dialogs, bottom first. */
+class DialogStack {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<StackListener>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: StackListener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): readonly DialogEntry[] => this.entries;
+
+  open(
+    build: (handle: DialogHandle) => ReactElement,
+    options: { dismissible: boolean; label?: string },
+  ): DialogHandle {
+    const id = this.nextId++;
+    let open = true;
+    let settle: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const handle: DialogHandle = {
+      get isOpen() {
+        return open;
+      },
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.remove(id);
+        settle();
+      },
+      closed,
+    };
+    const entry: DialogEntry = {
+      id,
+      dismissible: options.dismissible,
+      label: options.label,
+      element: build(handle),
+      handle,
+    };
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return handle;
+  }
+
+  /** The system back action: closes the top dialog if it may be dismissed. True when a dialog is open. */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return false;
+    if (top.dismissible) top.handle.close();
+    return true;
+  }
+
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.handle.close();
+  }
+
+  private remove(id: number): void {
+    this.entries = this.entries.filter((entry) => entry.id !== id);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one dialog stack, read by `DialogHost`. */
+export const dialogStack = new DialogStack();
+
+/**
+ * Opens a dialog whose body `build` draws; `build` receives the dialog's handle so its controls can
+ * close it. The body is shown centred over a dimmed barrier.
+ */
+export function showDialog(
+  build: (handle: DialogHandle) => ReactElement,
+  options: { dismissible?: boolean; label?: string } = {},
+): DialogHandle {
+  return dialogStack.open(build, { ...options, dismissible: options.dismissible ?? false });
+}
+
+/** Closes every open dialog, top first. */
+export function closeAllDialogs(): void {
+  dialogStack.closeAll();
+}
+
+export interface SimpleDialogOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  /** Label of the positive button when not `isDanger`. */
+  buttonText?: string;
+  /** Label of the positive button when `isDanger`. */
+  dangerText?: string;
+  hasCancel?: boolean;
+  hasPositive?: boolean;
+  isDanger?: boolean;
+  /** The content reaches the dialog's edges. */
+  isZeroContentPadding?: boolean;
+  /** Runs instead of closing when the positive button is pressed; it closes the dialog itself. */
+  onPressed?: (dialog: DialogHandle) => void;
+  /** Runs instead of closing when the cancel button is pressed. */
+  onCancelPressed?: (dialog: DialogHandle) => void;
+  /** Runs after the positive button's own action, whichever it was. */
+  onAfterPressed?: (dialog: DialogHandle) => void;
+}
+
+/** A dialog with a title, a content and up to two buttons; a tap outside does not close it. */
+export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandle {
+  const label = typeof options.title === 'string' ? options.title : undefined;
+  return showDialog((dialog) => <SimpleDialog dialog={dialog} {...options} />, {
+    dismissible: false,
+    label,
+  });
+}
+
+/**
+ * A spinner beside `text` while an operation runs. A tap outside closes it, so a caller that
+ * closes it afterwards should check `isOpen` (or `closed`) first; closing twice is harmless.
+ */
+export function showLoadingDialog(text: string): DialogHandle {
+  return showDialog(() => <LoadingDialog text={text} />, { dismissible: true, label: text });
+}
+
+/** The dialog for a membership that cannot be found; `onAfterPressed` runs after OK closes it. */
+export function showMemberNotExistDialog(onAfterPressed?: () => void): DialogHandle {
+  return showSimpleDialog({
+    title: 'Membership not found',
+    content: (
+      <Text style={styles.memberNotExist}>
+        Please try again with the correct IC/Passport number or contact our Customer Service team at{' '}
+        <Text style={styles.bold}>{appConfig.customerServiceEmail}</Text>
+        {'.\n\n'}
+        You can also visit us at any of our Kelvo showroom near you.
+      </Text>
+    ),
+    onAfterPressed: onAfterPressed ? () => onAfterPressed() : undefined,
+  });
+}
+
+/** The white card every dialog is drawn in. */
+export function DialogCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function SimpleDialog({
+  dialog,
+  title,
+  content,
+  buttonText = 'OK',
+  dangerText = 'Delete',
+  hasCancel = false,
+  hasPositive = true,
+  isDanger = false,
+  isZeroContentPadding = false,
+  onPressed,
+  onCancelPressed,
+  onAfterPressed,
+}: SimpleDialogOptions & { dialog: DialogHandle }) {
+  const hasContent = content !== undefined && content !== null;
+  const cancel = () => {
+    if (!dialog.isOpen) return;
+    if (onCancelPressed) onCancelPressed(dialog);
+    else dialog.close();
+  };
+  const positive = () => {
+    if (!dialog.isOpen) return;
+    if (onPressed) onPressed(dialog);
+    else dialog.close();
+    onAfterPressed?.(dialog);
+  };
+  return (
+    <DialogCard>
+      {title !== undefined && title !== null ? (
+        <View style={[styles.titleBox, !hasContent && styles.titleBoxAlone]}>
+          {typeof title === 'string' ? (
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+      ) : null}
+      {hasContent ? (
+        <ScrollView
+          style={styles.contentScroll}
+          contentContainerStyle={
+            isZeroContentPadding
+              ? undefined
+              : [styles.contentBox, title === undefined && styles.contentBoxUntitled]
+          }
+        >
+          {typeof content === 'string' ? <Text style={styles.content}>{content}</Text> : content}
+        </ScrollView>
+      ) : null}
+      {hasCancel || hasPositive ? (
+        <View style={styles.actions}>
+          {hasCancel ? <DialogButton label="Cancel" color={kBrandColor} onPress={cancel} /> : null}
+          {hasPositive ? (
+            <DialogButton
+              label={isDanger ? dangerText : buttonText}
+              color={isDanger ? kErrorColor : kBrandColor}
+              onPress={positive}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </DialogCard>
+  );
+}
+
+/** A flat dialog button; its label is shown in capitals. */
+export function DialogButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const shown = label.toUpperCase();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={shown}
+      onPress={onPress}
+      style={({ pressed }) => [kTextButtonStyle, styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={[kButtonTextStyle, { color }]}>{shown}</Text>
+    </Pressable>
+  );
+}
+
+function LoadingDialog({ text }: { text: string }) {
+  return (
+    <DialogCard>
+      <View style={styles.loadingRow}>
+        <ActivityIndicator size="large" color={kSecondaryColor} aria-label="Loading" />
+        <Text style={[styles.content, styles.loadingText]}>{text}</Text>
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '100%',
+    overflow: 'hidden',
+    elevation: 24,
+    shadowColor: kBlackColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  titleBox: { paddingHorizontal: 24, paddingTop: 24 },
+  titleBoxAlone: { paddingBottom: 20 },
+  title: { fontFamily: kFonts.semiBold, fontSize: 20, color: kBodyTextColor },
+  contentScroll: { flexGrow: 0, flexShrink: 1 },
+  contentBox: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+  contentBoxUntitled: { paddingTop: 24 },
+  content: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+    gap: 8,
+  },
+  button: { minWidth: 64 },
+  buttonPressed: { backgroundColor: '#0000000F' },
+  loadingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 24,
+  },
+  loadingText: { marginLeft: 24, flexShrink: 1 },
+  memberNotExist: {
+    textAlign: 'left',
+    color: kBlackColor,
+    fontFamily: kFonts.regular,
+    fontSize: 14,
+  },
+  bold: { fontFamily: kFonts.bold },
+});
