@@ -2,7 +2,7 @@
 export function testVariantJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 'UHJvZHVjdFZhcmlhbnQ6MTIz',
-    barcode: '9555012345672',
+    barcode: '9555012345676',
     color: { id: 'QXR0cjox', name: 'Oak', slug: 'oak' },
     unit_of_measure: { id: 'QXR0cjoy', name: 'PCS', slug: 'pcs' },
     price: '1299.00',
