@@ -7,7 +7,11 @@ import Fastify, { FastifyInstance } from 'fastify';
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Exports the web build into `outDir`, pointed at the backend at `apiBaseUrl`. */
-export function exportWebBuild(outDir: string, apiBaseUrl: string): Promise<void> {
+export function exportWebBuild(
+  outDir: string,
+  apiBaseUrl: string,
+  cacheDir?: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -22,7 +26,12 @@ export function exportWebBuild(outDir: string, apiBaseUrl: string): Promise<void
       ],
       {
         cwd: PROJECT_ROOT,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+          CI: '1',
+          ...(cacheDir === undefined ? {} : { KELVO_METRO_CACHE_DIR: cacheDir }),
+        },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );

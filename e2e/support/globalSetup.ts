@@ -1,15 +1,45 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startDevBackend } from '../../devbackend/server';
-import { exportWebBuild, PROJECT_ROOT, serveWebBuild } from '../../scripts/webBuild';
-import { E2E_BACKEND_PORT, E2E_BACKEND_URL, E2E_WEB_PORT } from './ports';
+import { exportWebBuild, serveWebBuild } from '../../scripts/webBuild';
 
-/** Builds the web app for the journey backend, then starts the backend and a server for the build. */
+/** A loopback port that is free right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the web app for the journey backend, then starts the backend and a server for the build.
+ * Ports are free ones unless E2E_BACKEND_PORT / E2E_WEB_PORT are set; the test workers read them
+ * from the environment (see ports.ts), so several runs can share a machine.
+ */
 export default async function globalSetup(): Promise<void> {
-  const outDir = path.join(PROJECT_ROOT, 'dist-e2e');
-  if (process.env.E2E_SKIP_BUILD !== '1') await exportWebBuild(outDir, E2E_BACKEND_URL);
-  const backend = await startDevBackend({ port: E2E_BACKEND_PORT });
-  const web = await serveWebBuild(outDir, E2E_WEB_PORT);
-  (globalThis as { __e2eStop?: () => Promise<unknown> }).__e2eStop = () =>
-    Promise.allSettled([web.close(), backend.close()]);
+  const backendPort = Number(process.env.E2E_BACKEND_PORT ?? (await freePort()));
+  const webPort = Number(process.env.E2E_WEB_PORT ?? (await freePort()));
+  process.env.E2E_BACKEND_PORT = String(backendPort);
+  process.env.E2E_WEB_PORT = String(webPort);
+  const outDir =
+    process.env.E2E_OUT_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-build-'));
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    await exportWebBuild(outDir, `http://127.0.0.1:${backendPort}`, `${outDir}-cache`);
+  }
+  const backend = await startDevBackend({ port: backendPort });
+  const web = await serveWebBuild(outDir, webPort);
+  (globalThis as { __e2eStop?: () => Promise<unknown> }).__e2eStop = async () => {
+    await Promise.allSettled([web.close(), backend.close()]);
+    if (process.env.E2E_OUT_DIR === undefined) {
+      fs.rmSync(outDir, { recursive: true, force: true });
+      fs.rmSync(`${outDir}-cache`, { recursive: true, force: true });
+    }
+  };
 }
