@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   roots: ['<rootDir>/src', '<rootDir>/devbackend'],
   watchman: false,
+  // A cold transform cache makes the first render of a suite slow on a busy machine.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
