@@ -1,8 +1,9 @@
-// Ships config/.env.production as an asset: its extension is "production".
+// Ships config/.env.production as an asset: its extension is "production". The web build's
+// barcode reader (zxing's WebAssembly) is an asset too, so it is served with the app.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('production');
+config.resolver.assetExts.push('production', 'wasm');
 
 // Builds made by scripts (journeys, demo) can keep their own cache, so parallel builds with
 // different settings never share one.

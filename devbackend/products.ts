@@ -118,7 +118,89 @@ const SEED: ProductSeed[] = [
     memberPrice: '2499.00',
     stockCode: 'BED-50991',
   },
+  ...catalogue(),
 ];
+
+/** The rest of the catalogue: every family of furniture in a few finishes. */
+function catalogue(): ProductSeed[] {
+  const families = [
+    {
+      name: 'RIMBA Dining Chair',
+      description: 'Solid rubberwood chair with a woven seat.',
+      price: 189,
+      unit: 'PCS',
+      code: 'CHR',
+    },
+    {
+      name: 'KASA Wardrobe',
+      description: 'Two-door wardrobe with hanging rail and shelf, 100 x 200 cm.',
+      price: 899,
+      unit: 'PCS',
+      code: 'WRD',
+    },
+    {
+      name: 'PELANGI Rug',
+      description: 'Flat-woven rug, 160 x 230 cm.',
+      price: 259,
+      unit: 'PCS',
+      code: 'RUG',
+    },
+    {
+      name: 'TENANG Bed Frame',
+      description: 'Queen bed frame with slatted base.',
+      price: 1149,
+      unit: 'SET',
+      code: 'BED',
+    },
+    {
+      name: 'CAHAYA Floor Lamp',
+      description: 'Arc floor lamp, 180 cm. Bulb sold separately.',
+      price: 229,
+      unit: 'PCS',
+      code: 'LGT',
+    },
+    {
+      name: 'SERI Glass Tumbler',
+      description: 'Tempered glass tumbler, 350 ml, set of 6.',
+      price: 29.9,
+      unit: 'BOX',
+      code: 'KIT',
+    },
+    {
+      name: 'AWAN Duvet Cover Set',
+      description: 'Cotton duvet cover with two pillowcases, queen.',
+      price: 139,
+      unit: 'SET',
+      code: 'TEX',
+    },
+    {
+      name: 'DESA Shoe Cabinet',
+      description: 'Slim shoe cabinet with two tilting compartments.',
+      price: 319,
+      unit: 'PCS',
+      code: 'STO',
+    },
+  ];
+  const finishes = ['Natural', 'Black', 'White'];
+  const seeds: ProductSeed[] = [];
+  families.forEach((family, f) => {
+    finishes.forEach((finish, i) => {
+      const n = 100 + f * 10 + i;
+      const price = family.price + i * 10;
+      seeds.push({
+        body: `9555012${String(n).padStart(5, '0')}`,
+        name: `${family.name} (${finish})`,
+        description: family.description,
+        color: finish,
+        unit: family.unit,
+        price: price.toFixed(2),
+        memberPrice: (price * 0.85).toFixed(2),
+        stockCode: `${family.code}-${60000 + n}`,
+      });
+    });
+  });
+  return seeds;
+}
 
 export function createProducts(): VariantRecord[] {
   return SEED.map((seed, index) => {

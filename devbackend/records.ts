@@ -114,4 +114,6 @@ export interface FamilyRecord {
   owner: string;
   maximum_allowed: number;
   members: FamilyMemberRecord[];
+  /** Additions still allowed; a removal does not give one back. Absent: one per free slot. */
+  credits?: number;
 }

@@ -1,4 +1,4 @@
-import { addDays, addYears, endOfMonth, format, subYears } from 'date-fns';
+import { addDays, addYears, endOfMonth, format, subDays, subYears } from 'date-fns';
 
 import type {
   FamilyMemberRecord,
@@ -14,7 +14,10 @@ export interface Seed {
   families: FamilyRecord[];
 }
 
-/** `user_id`s of the seeded members, for tests and demos. */
+/**
+ * `user_id`s of the seeded members, for tests and demos. Membership numbers are digits only, as
+ * the backend issues them: the counter barcode encodes them digit by digit.
+ */
 export const SeedMembers = {
   /** Approved, terms accepted, expiring at the end of the current month, one family slot free. */
   demo: 'member-1001',
@@ -25,6 +28,9 @@ export const SeedMembers = {
   /** Linked to the demo member's membership. */
   familyMember: 'member-5005',
 } as const;
+
+/** Members who signed up through the app; linking them again asks for "Re-Login My Account". */
+export const SeedAppAccounts: readonly string[] = [SeedMembers.pending, SeedMembers.rejected];
 
 const companyName = 'Kelvo Home Furnishings Sdn. Bhd.';
 
@@ -330,7 +336,7 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     identification_type: 'New IC',
     status: 1,
     added: '2025-11-03T09:00:00+08:00',
-    member: 'KV100234',
+    member: '10100234',
   };
 
   // Spread into each record; structuredClone keeps shared objects shared, so none are shared.
@@ -366,40 +372,60 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     },
     referrer_type: [3, 0],
     storeroom: 'KV-SEL-01',
-    membership_number: 'KV100234',
+    membership_number: '10100234',
     membership_status: 1,
     start_membership: '2021-03-01',
     start_current_membership: day(demoCurrentStart),
     active: true,
     membership_expiry: day(demoExpiry),
     membership_type: 'VIP',
+    // One of each case the vouchers screen tells apart: current, expiring today, expired
+    // yesterday, used, and redeemable only at a store the app does not list.
     redeemable_vouchers: [
       {
         code: 'KV-RENEW-8841',
         used_at: null,
-        voucher_type: 'RENEWAL_GIFT',
+        voucher_type: 'RENEWAL_VOUCHER',
         membership_type: 'VIP',
         assigned_at: `${day(demoCurrentStart)}T10:15:00+08:00`,
-        expired_at: day(demoExpiry),
+        expired_at: day(addDays(demoExpiry, 60)),
         storeroom: 'KV-SEL-01',
       },
       {
-        code: 'KV-BDAY-2290',
+        code: 'KV-REG-5170',
         used_at: null,
-        voucher_type: 'BIRTHDAY',
+        voucher_type: 'REGISTRATION_VOUCHER',
         membership_type: 'VIP',
         assigned_at: '2026-02-01T09:00:00+08:00',
-        expired_at: day(addDays(demoExpiry, 60)),
+        expired_at: day(today),
+        storeroom: 'KV-KL-01',
+      },
+      {
+        code: 'KV-REG-4402',
+        used_at: null,
+        voucher_type: 'REGISTRATION_VOUCHER',
+        membership_type: 'VIP',
+        assigned_at: '2026-02-01T09:00:00+08:00',
+        expired_at: day(subDays(today, 1)),
         storeroom: 'KV-KL-01',
       },
       {
         code: 'KV-WELCOME-1002',
         used_at: '2021-03-09T14:20:00+08:00',
-        voucher_type: 'WELCOME',
+        voucher_type: 'REGISTRATION_VOUCHER',
         membership_type: 'VIP',
         assigned_at: '2021-03-01T10:00:00+08:00',
-        expired_at: '2021-06-01',
+        expired_at: day(addDays(demoExpiry, 60)),
         storeroom: 'KV-SEL-01',
+      },
+      {
+        code: 'KV-GIFT-7313',
+        used_at: null,
+        voucher_type: 'BIRTHDAY',
+        membership_type: 'VIP',
+        assigned_at: '2026-02-01T09:00:00+08:00',
+        expired_at: day(addDays(demoExpiry, 60)),
+        storeroom: 'KV-CLOSED-99',
       },
     ],
     tnc_accepted: true,
@@ -429,7 +455,7 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     },
     referrer_type: [1],
     storeroom: 'KV-PNG-01',
-    membership_number: 'KV100871',
+    membership_number: '10100871',
     membership_status: 0,
     start_membership: day(today),
     start_current_membership: day(today),
@@ -463,7 +489,7 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     },
     referrer_type: [2, 5],
     storeroom: 'KV-PRK-01',
-    membership_number: 'KV100112',
+    membership_number: '10100112',
     membership_status: 2,
     start_membership: day(today),
     start_current_membership: day(today),
@@ -499,7 +525,7 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     },
     referrer_type: [],
     storeroom: 'KV-JHR-01',
-    membership_number: 'KVSC0042',
+    membership_number: '90000042',
     membership_status: 1,
     start_membership: '2019-08-01',
     start_current_membership: day(subYears(nextYear, 1)),
@@ -535,7 +561,7 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     storeroom: 'KV-SEL-01',
     family_member_relationship: { ...daughter },
     is_family_member: true,
-    membership_number: 'KV100234',
+    membership_number: '10100234',
     membership_status: 1,
     start_membership: '2025-11-03',
     start_current_membership: demo.start_current_membership,

@@ -9,12 +9,18 @@ import { FaultRegistry, registerFaultHook } from './faults';
 import { pathOf, sendError } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCartRoutes } from './routes/cart';
+import { registerContactUsRoutes } from './routes/contactUs';
+import { registerContentRoutes } from './routes/content';
 import { isControlPath, registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDevSignInRoutes } from './routes/devSignIn';
+import { registerFamilyRoutes } from './routes/family';
 import { registerHealthRoutes } from './routes/health';
+import { registerLinkRoutes } from './routes/link';
+import { registerLockRoutes } from './routes/lock';
 import { registerMembershipRoutes } from './routes/membership';
 import { registerStoreRoutes } from './routes/stores';
+import { registerVerificationRoutes } from './routes/verification';
 import { DevState } from './state';
 
 declare module 'fastify' {
@@ -90,9 +96,15 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   registerAuthRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerMembershipRoutes(app, ctx);
+  registerFamilyRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerDevSignInRoutes(app, ctx);
   registerCartRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerContactUsRoutes(app, ctx);
+  registerLinkRoutes(app, ctx);
+  registerVerificationRoutes(app, ctx);
+  registerLockRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(reply, 404, 'NOT_FOUND', `No route for ${request.method} ${pathOf(request.url)}.`),

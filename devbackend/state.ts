@@ -1,7 +1,7 @@
 import { CartBook } from './carts';
 import { createProducts, VariantRecord } from './products';
 import type { FamilyRecord, MembershipRecord, StoreroomRecord } from './records';
-import { createSeed } from './seed';
+import { createSeed, SeedAppAccounts } from './seed';
 
 export type SessionStatus = 'active' | 'revoked' | 'familyRemoved';
 
@@ -15,6 +15,11 @@ export interface Session {
 /** A started move of a membership to a new device, waiting for its one-time code. */
 export interface DeviceMove {
   userId: string;
+}
+
+/** A one-time code sent to a mobile number, found by the id its request answered. */
+export interface OtpRequest {
+  phone: string;
 }
 
 /** A request the backend received (control routes and preflights left out). */
@@ -39,6 +44,12 @@ export class DevState {
   readonly sessions = new Map<string, Session>();
   /** Device moves by their token. */
   readonly deviceMoves = new Map<string, DeviceMove>();
+  /** Members who have registered or linked on the app before: linking again needs a re-login. */
+  readonly appAccounts = new Set<string>();
+  /** One-time codes sent for linking, by the exact text the app must send back as "otp_id". */
+  readonly otpRequests = new Map<string, OtpRequest>();
+  /** Reserved membership numbers, each with the IC/passport number of its applicant. */
+  readonly reservations = new Map<string, string>();
   /** Every request received since the last reset, in order. */
   readonly requests: ReceivedRequest[] = [];
   private readonly now: () => number;
@@ -60,6 +71,10 @@ export class DevState {
     for (const family of seed.families) this.families.set(family.owner, family);
     this.sessions.clear();
     this.deviceMoves.clear();
+    this.appAccounts.clear();
+    for (const userId of SeedAppAccounts) this.appAccounts.add(userId);
+    this.otpRequests.clear();
+    this.reservations.clear();
     this.requests.length = 0;
   }
 

@@ -14,7 +14,7 @@ beforeEach(() => resetBackend());
 test('the web build opens its first screen with no errors in the console', async () => {
   const { page, errors } = await openPhonePage(browser);
   await page.goto(E2E_WEB_URL);
-  await page.getByText('Welcome to Kelvo').waitFor();
+  await page.getByText('Already a Member? Or want to Register as a Member?').waitFor();
   await screenshot(page, 'startup');
   expect(errors).toEqual([]);
 });

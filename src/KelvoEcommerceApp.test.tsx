@@ -9,6 +9,7 @@ import { routeObserver, RoutePopEvent } from '@/navigation/MyRouteObserver';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { getCommonProviders } from '@/providers/commonProviders';
 import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { environment } from '@/services/app/environment';
 import { closeAllDialogs, showSimpleDialog } from '@/utilities/dialogs';
 import { Logger } from '@/utilities/logger';
 
@@ -24,6 +25,9 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => mockFontState,
 }));
+
+// The tab shell fetches the member's record at start, which needs the API key's file.
+beforeAll(() => environment.load('API_KEY=test'));
 
 function renderApp(fontWaitMs?: number) {
   const registry = new Registry(
@@ -49,10 +53,16 @@ afterEach(async () => {
   await act(async () => closeAllDialogs());
 });
 
+const FIRST_SCREEN_TEXT = 'Already a Member? Or want to Register as a Member?';
+
 it('opens the tab route first; pops reach the route observer; dialogs show over the stack', async () => {
   await renderApp();
-  expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
+  expect(await screen.findByText(FIRST_SCREEN_TEXT)).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.tabs);
+  await fireEvent.press(screen.getByText('SKIP'));
+  // The home tab's content cannot load here (no backend); its failure dialog is not the point.
+  await act(async () => closeAllDialogs());
+  expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
 
   const pops: RoutePopEvent[] = [];
   const unsubscribe = routeObserver.subscribe((event) => pops.push(event));
@@ -78,14 +88,14 @@ describe('fonts', () => {
   it('a font that fails to load does not hold the app back', async () => {
     mockFontState = [false, new Error('font file missing')];
     await renderApp();
-    expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
+    expect(await screen.findByText(FIRST_SCREEN_TEXT)).toBeTruthy();
   });
 
   it('fonts that never finish loading hold the app back only for a while', async () => {
     mockFontState = [false, null];
     await renderApp(300);
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(screen.queryByText('Version 1.0.0')).toBeNull();
-    expect(await screen.findByText('Version 1.0.0', {}, { timeout: 1000 })).toBeTruthy();
+    expect(screen.queryByText(FIRST_SCREEN_TEXT)).toBeNull();
+    expect(await screen.findByText(FIRST_SCREEN_TEXT, {}, { timeout: 1000 })).toBeTruthy();
   });
 });

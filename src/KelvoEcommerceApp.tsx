@@ -1,3 +1,4 @@
+import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
@@ -15,12 +16,36 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { DialogHost } from '@/components/common/DialogHost';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
+import { AccountSettingsScreen } from '@/screens/app/AccountSettingsScreen';
 import { ComponentGalleryScreen } from '@/screens/app/ComponentGalleryScreen';
+import { CartScreen } from '@/screens/product/CartScreen';
+import { ScanBarcodeRouteScreen } from '@/screens/product/ScanBarcodeScreen';
+import { HomeScreen } from '@/screens/content/HomeScreen';
+import { PromoDetailsScreen } from '@/screens/content/PromoDetailsScreen';
+import { PromoScreen } from '@/screens/content/PromoScreen';
+import { ContactUsScreen } from '@/screens/helpCentre/ContactUsScreen';
+import { FAQScreen } from '@/screens/helpCentre/FAQScreen';
+import { TermsAndConditionsScreen } from '@/screens/helpCentre/TermsAndConditionsScreen';
+import { LinkMembershipScreen } from '@/screens/membership/LinkMembershipScreen';
+import { LinkRegisterRecoverScreen } from '@/screens/membership/LinkRegisterRecoverScreen';
+import { PhoneVerificationScreen } from '@/screens/membership/PhoneVerificationScreen';
+import { RecoverMembershipScreen } from '@/screens/membership/RecoverMembershipScreen';
+import { UserDetailsScreen } from '@/screens/membership/UserDetailsScreen';
+import { VouchersScreen } from '@/screens/membership/VouchersScreen';
+import { EditMembershipDetailsScreen } from '@/screens/membership/EditMembershipDetailsScreen';
+import { AddFamilyMemberScreen } from '@/screens/membership/AddFamilyMemberScreen';
+import { FamilyMembersScreen } from '@/screens/membership/FamilyMembersScreen';
+import { ShellHooksContext } from '@/screens/tabs/shellHooks';
+import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';
+import { CartButton } from '@/components/product/CartButton';
+import { appShellHooks } from '@/screens/tabs/tabItems';
+import { StoresScreen } from '@/screens/tabs/StoresScreen';
 import { TabsScreen } from '@/screens/tabs/TabsScreen';
 import { kCanvasColor } from '@/themes/colors';
 import {
@@ -33,6 +58,7 @@ import { Logger } from '@/utilities/logger';
 
 /** The Montserrat faces the app's text styles name; only these are bundled. */
 const montserratFaces = {
+  Montserrat_100Thin,
   Montserrat_400Regular,
   Montserrat_400Regular_Italic,
   Montserrat_500Medium,
@@ -53,12 +79,34 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
         prefixes: [],
         config: {
           initialRouteName: Routes.tabs,
-          screens: { [Routes.tabs]: '', [Routes.componentGallery]: 'gallery' },
+          screens: {
+            [Routes.tabs]: '',
+            [Routes.componentGallery]: 'gallery',
+            [Routes.home]: 'home',
+            [Routes.stores]: 'stores',
+            [Routes.promo]: 'promo',
+            [Routes.promoDetails]: 'promo/:id',
+            [Routes.faq]: 'faq',
+            [Routes.termsAndConditions]: 'terms',
+            [Routes.contactUs]: 'contact',
+            [Routes.linkRegisterRecover]: 'link-register-recover',
+            [Routes.linkMembership]: 'link',
+            [Routes.phoneVerification]: 'verify',
+            [Routes.recoverMembership]: 'recover',
+            [Routes.cart]: 'cart',
+            [Routes.scanBarcode]: 'scan',
+          },
         },
       }
     : undefined;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A pushed screen's app bar: the logo as its title; the screen's name is in the strip below. */
+const logoHeader: NativeStackNavigationOptions = {
+  headerTitle: () => <AppBarLogo />,
+  headerTitleAlign: 'center',
+};
 
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: kAppBarBackgroundColor },
@@ -86,6 +134,8 @@ function useFontsSettled(waitMs: number): boolean {
  * The application root: the theme, every route, the route observer and the dialog host.
  * `fontWaitMs` bounds the wait for the fonts.
  */
+const renderCartButton = (color: string) => <CartButton color={color} />;
+
 export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: number }) {
   const registry = useRegistry();
   const initialRoute = registry.get(InitialRoute);
@@ -114,25 +164,112 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
         onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
         onStateChange={(state) => routeObserver.onStateChange(state)}
       >
-        <DialogHost>
-          <Stack.Navigator
-            initialRouteName={initialRoute.name as keyof RootStackParamList}
-            screenOptions={screenOptions}
-          >
-            <Stack.Screen
-              name={Routes.tabs}
-              component={TabsScreen}
-              options={{ headerShown: false }}
-            />
-            {showComponentGallery ? (
-              <Stack.Screen
-                name={Routes.componentGallery}
-                component={ComponentGalleryScreen}
-                options={{ title: '' }}
-              />
-            ) : null}
-          </Stack.Navigator>
-        </DialogHost>
+        <ShellHooksContext.Provider value={appShellHooks}>
+          <CartButtonSlotProvider value={renderCartButton}>
+            <DialogHost>
+              <Stack.Navigator
+                initialRouteName={initialRoute.name as keyof RootStackParamList}
+                screenOptions={screenOptions}
+              >
+                <Stack.Screen
+                  name={Routes.tabs}
+                  component={TabsScreen}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name={Routes.userDetails}
+                  component={UserDetailsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.vouchers}
+                  component={VouchersScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.familyMembers}
+                  component={FamilyMembersScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.addFamilyMember}
+                  component={AddFamilyMemberScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.editMembershipDetails}
+                  component={EditMembershipDetailsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.accountSettings}
+                  component={AccountSettingsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.linkRegisterRecover}
+                  component={LinkRegisterRecoverScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.linkMembership}
+                  component={LinkMembershipScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.phoneVerification}
+                  component={PhoneVerificationScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.recoverMembership}
+                  component={RecoverMembershipScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.home}
+                  component={HomeScreen}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name={Routes.stores}
+                  component={StoresScreen}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen name={Routes.promo} component={PromoScreen} options={logoHeader} />
+                <Stack.Screen
+                  name={Routes.promoDetails}
+                  component={PromoDetailsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen name={Routes.faq} component={FAQScreen} options={logoHeader} />
+                <Stack.Screen
+                  name={Routes.termsAndConditions}
+                  component={TermsAndConditionsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.contactUs}
+                  component={ContactUsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen name={Routes.cart} component={CartScreen} options={logoHeader} />
+                <Stack.Screen
+                  name={Routes.scanBarcode}
+                  component={ScanBarcodeRouteScreen}
+                  options={logoHeader}
+                />
+                {showComponentGallery ? (
+                  <Stack.Screen
+                    name={Routes.componentGallery}
+                    component={ComponentGalleryScreen}
+                    options={{ title: '' }}
+                  />
+                ) : null}
+              </Stack.Navigator>
+            </DialogHost>
+          </CartButtonSlotProvider>
+        </ShellHooksContext.Provider>
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -46,7 +46,10 @@ test('start-up builds the registry and opens the first route', async () => {
   const Root = rendered[0];
   if (Root === undefined) throw new Error('nothing rendered');
   await render(<Root />);
-  expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
+  // The first screen is the tab shell, which asks a new user to link or register.
+  expect(
+    await screen.findByText('Already a Member? Or want to Register as a Member?'),
+  ).toBeTruthy();
   expect(registry?.has(AppInfoService)).toBe(true);
 });
 

@@ -5,7 +5,7 @@ import type { DevContext } from '../context';
 import { sendError } from '../http';
 import { isValidGtin } from '../products';
 
-const MAX_QUANTITY = 999;
+const MAX_QUANTITY = 9999;
 
 function holderOf(identity: Identity): string {
   return identity.kind === 'member' ? `member:${identity.userId}` : identity.subject;

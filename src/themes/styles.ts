@@ -24,6 +24,7 @@ import {
  * through the family name and sets no `fontWeight`, so every platform draws the real face.
  */
 export const kFonts = {
+  thin: 'Montserrat_100Thin',
   regular: 'Montserrat_400Regular',
   italic: 'Montserrat_400Regular_Italic',
   medium: 'Montserrat_500Medium',

@@ -73,7 +73,7 @@ export function ProgressIndicatorButton({
           />
         </View>
       ) : (
-        <Text style={[styles.text, disabled && kElevatedButtonDisabledTextStyle]} numberOfLines={1}>
+        <Text style={[styles.text, disabled && kElevatedButtonDisabledTextStyle]} numberOfLines={2}>
           {label.toUpperCase()}
         </Text>
       )}

@@ -1,33 +1,135 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '@/providers/useNotifier';
+import { KelvoTabBar } from '@/components/tabs/KelvoTabBar';
+import { showLinkRegisterPrompt } from '@/components/tabs/LinkRegisterPrompt';
+import { showMemberBarcodeDialog } from '@/components/tabs/MemberBarcodeDialog';
+import { useRoutePopped } from '@/navigation/MyRouteObserver';
+import { openRoute } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
-import { AppInfoService } from '@/services/app/AppInfoService';
+import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
+import { FlowService } from '@/services/app/FlowService';
+import { kCanvasColor } from '@/themes/colors';
+import { Logger } from '@/utilities/logger';
+import { handleMembershipStatus } from '@/utilities/membershipStatusDialogs';
 
-/** The tab shell. Until its tabs are built it shows the brand bar and the app's version. */
+import { useShellHooks } from './shellHooks';
+import { TabIndex, tabItems } from './tabItems';
+
+/**
+ * The first route: four tabs kept alive side by side, only the selected one shown, and the
+ * centre button that shows the member's barcode for the counter.
+ */
 export function TabsScreen() {
-  const appInfo = useNotifier(useRegistry().get(AppInfoService));
-  const version = appInfo.packageInfo?.version;
+  const registry = useRegistry();
+  const hooks = useShellHooks();
+  const tabs = registry.get(TabsViewModel);
+  const flow = registry.get(FlowService);
+  const logger = registry.get(Logger);
+  const items = hooks.tabs ?? tabItems;
+  const cart = useMemo(() => hooks.cartActions?.(registry), [hooks, registry]);
+
+  const [selectedIndex, setSelectedIndex] = useState<number>(TabIndex.home);
+  const selectedRef = useRef(selectedIndex);
+  const handlingCentrePress = useRef(false);
+  const prompted = useRef(false);
+
+  const reloadAndCheck = useCallback(async () => {
+    await tabs.loadUserDetails();
+    const membership = tabs.membership;
+    if (membership !== undefined) handleMembershipStatus(membership, { tabs, flow, logger });
+  }, [tabs, flow, logger]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      selectedRef.current = index;
+      setSelectedIndex(index);
+      if (index === TabIndex.checkPrice) cart?.setShouldInitializeCamera();
+      if (index === TabIndex.me) void reloadAndCheck();
+    },
+    [cart, reloadAndCheck],
+  );
+
+  const selectTabUnlessSelected = useCallback(
+    (index: number) => {
+      if (selectedRef.current !== index) selectTab(index);
+    },
+    [selectTab],
+  );
+
+  const openLinkRegisterRecover = useCallback(() => {
+    selectTabUnlessSelected(TabIndex.me);
+    openRoute(Routes.linkRegisterRecover);
+  }, [selectTabUnlessSelected]);
+
+  // After the first frame: a user without a membership is asked to link or register.
+  useEffect(() => {
+    if (prompted.current) return;
+    prompted.current = true;
+    const timer = setTimeout(() => {
+      void tabs.loadUserDetails().then(() => {
+        if (tabs.membership === undefined) showLinkRegisterPrompt(openLinkRegisterRecover);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [tabs, openLinkRegisterRecover]);
+
+  useRoutePopped(() => {
+    if (cart?.consumeGoPriceChecker()) {
+      selectTabUnlessSelected(TabIndex.checkPrice);
+    } else if (selectedRef.current === TabIndex.me) {
+      void reloadAndCheck();
+    }
+  });
+
+  const onCentrePress = async () => {
+    if (handlingCentrePress.current) return;
+    handlingCentrePress.current = true;
+    try {
+      await tabs.loadUserDetails();
+      const membership = tabs.membership;
+      if (membership === undefined) {
+        openLinkRegisterRecover();
+      } else if (handleMembershipStatus(membership, { tabs, flow, logger })) {
+        showMemberBarcodeDialog(membership.membershipNumber);
+      }
+    } catch (error) {
+      logger.error('Centre button:', error);
+    } finally {
+      handlingCentrePress.current = false;
+    }
+  };
+
   return (
-    <SafeAreaView style={styles.container} edges={['top']}>
-      <View style={styles.bar}>
-        <Text style={styles.brand}>Kelvo</Text>
+    <View style={styles.shell}>
+      <View style={styles.screens}>
+        {items.map((item, index) => {
+          const Screen = item.screen;
+          return (
+            <View
+              key={item.label}
+              style={[styles.screen, index !== selectedIndex && styles.hidden]}
+              testID={`tab-screen-${index}`}
+            >
+              <Screen />
+            </View>
+          );
+        })}
       </View>
-      <View style={styles.body}>
-        <Text style={styles.welcome}>Welcome to Kelvo</Text>
-        {version ? <Text style={styles.version}>Version {version}</Text> : null}
-      </View>
-    </SafeAreaView>
+      <KelvoTabBar
+        items={items}
+        selectedIndex={selectedIndex}
+        onSelect={selectTab}
+        onCentrePress={() => void onCentrePress()}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, backgroundColor: '#231F20', alignItems: 'center', justifyContent: 'center' },
-  brand: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', letterSpacing: 2 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  welcome: { fontSize: 18, color: '#231F20' },
-  version: { marginTop: 8, fontSize: 12, color: '#6D6E71' },
+  shell: { flex: 1, backgroundColor: kCanvasColor },
+  screens: { flex: 1 },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
 });

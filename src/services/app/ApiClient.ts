@@ -2,7 +2,8 @@ import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 
 import { Environment, environment } from './environment';
-import { HttpClient, HttpMethod, HttpResponse } from './HttpClient';
+import { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './HttpClient';
+import { decodeResponseText } from './responseText';
 
 export type JsonValue =
   | string
@@ -79,6 +80,19 @@ export class ApiClient extends ChangeNotifier {
     return this.send('GET', this.baseUrl.resolve(path), headers, undefined);
   }
 
+  /**
+   * GET for a document that is not JSON: the body is decoded with the charset its content type
+   * names (UTF-8 for JSON, Latin-1 for anything else without one).
+   */
+  async getText(path: string, headers: RequestHeaders): Promise<HttpResponse> {
+    const request = this.request('GET', this.baseUrl.resolve(path), headers, undefined);
+    const response = await this.http.sendForBytes(request);
+    return {
+      status: response.status,
+      body: decodeResponseText(response.bytes, response.contentType),
+    };
+  }
+
   jsonPost(
     path: string,
     options: { body?: JsonValue; headers?: RequestHeaders; query?: QueryParameters } = {},
@@ -102,12 +116,21 @@ export class ApiClient extends ChangeNotifier {
     callerHeaders: RequestHeaders,
     body: string | undefined,
   ): Promise<HttpResponse> {
+    return this.http.send(this.request(method, url, callerHeaders, body));
+  }
+
+  private request(
+    method: HttpMethod,
+    url: string,
+    callerHeaders: RequestHeaders,
+    body: string | undefined,
+  ): HttpRequest {
     const headers: Record<string, string> = { ...callerHeaders };
     if (method !== 'DELETE' && !hasHeader(headers, CONTENT_TYPE)) {
       headers[CONTENT_TYPE] = body === undefined ? JSON_CONTENT : JSON_BODY_CONTENT;
     }
     if (!hasHeader(headers, API_KEY_HEADER)) headers[API_KEY_HEADER] = this.apiKey;
-    return this.http.send({ method, url, headers, ...(body === undefined ? {} : { body }) });
+    return { method, url, headers, ...(body === undefined ? {} : { body }) };
   }
 }
 

@@ -16,7 +16,17 @@ export interface HttpResponse {
 
 interface FetchResponse {
   readonly status: number;
+  readonly headers: { get(name: string): string | null };
   text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A response whose body the caller decodes itself: the raw bytes and the content type. */
+export interface HttpBytesResponse {
+  readonly status: number;
+  /** The "Content-Type" header; undefined when the response has none. */
+  readonly contentType: string | undefined;
+  readonly bytes: Uint8Array;
 }
 
 export type FetchFunction = (
@@ -63,9 +73,23 @@ export class HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    let response: FetchResponse;
+    const response = await this.fetch(request);
+    return { status: response.status, body: await response.text() };
+  }
+
+  /** The same request, answered with the body's bytes for a caller that picks the charset. */
+  async sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
+    const response = await this.fetch(request);
+    return {
+      status: response.status,
+      contentType: response.headers.get('Content-Type') ?? undefined,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  }
+
+  private async fetch(request: HttpRequest): Promise<FetchResponse> {
     try {
-      response = await this.fetchFunction(request.url, {
+      return await this.fetchFunction(request.url, {
         method: request.method,
         headers: { ...request.headers },
         ...(request.body === undefined ? {} : { body: request.body }),
@@ -76,6 +100,5 @@ export class HttpClient {
       }
       throw error;
     }
-    return { status: response.status, body: await response.text() };
   }
 }

@@ -324,14 +324,38 @@ describe('getAPIToken', () => {
     await expect(session.userService.getAPIToken()).resolves.toBe(credentials.saleorJWTToken.token);
   });
 
-  test('raises the refresh failure instead of falling back to the anonymous token', async () => {
+  test.each([
+    ['a refused refresh ("NotFound")', revokeSessions, true],
+    ['a removed family member', markFamilyRemoved, false],
+  ])('after %s it goes on with the anonymous token', async (_name, endSession, loggedOut) => {
     const session = appSession(backend, clock);
     const credentials = await signedIn(session, backend, SeedMembers.demo);
-    revokeSessions(backend.app.dev.state, { userId: SeedMembers.demo });
+    endSession(backend.app.dev.state, { userId: SeedMembers.demo });
     expire(credentials);
 
-    await expect(session.userService.getAPIToken()).rejects.toBeInstanceOf(TokenFailure);
-    expect(backend.app.dev.state.requests).toHaveLength(1);
+    const token = await session.userService.getAPIToken();
+    expect(
+      JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()),
+    ).toMatchObject({
+      kind: 'anonymous',
+    });
+    expect((await session.auth.readCredentials()) === undefined).toBe(loggedOut);
+    // The member's own record still reports the end of the session.
+    if (!loggedOut) {
+      await expect(session.userService.getUserDetails()).rejects.toBeInstanceOf(
+        FamilyMemberTokenFailure,
+      );
+    }
+  });
+
+  test('a refresh that got no answer is still raised', async () => {
+    const session = appSession(backend, clock);
+    const credentials = await signedIn(session, backend, SeedMembers.demo);
+    expire(credentials);
+    const offline = appSession(backend, clock, { url: `http://127.0.0.1:${await closedPort()}` });
+    offline.auth.saveCredentials(credentials);
+    await offline.storage.settled();
+    await expect(offline.userService.getAPIToken()).rejects.toBeInstanceOf(BadRequestFailure);
   });
 });
 

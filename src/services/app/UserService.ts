@@ -225,9 +225,20 @@ export class UserService extends ChangeNotifier {
     return this.refreshToken();
   }
 
-  /** The member's JWT, or else the anonymous token. */
+  /**
+   * The member's JWT, or else the anonymous token. Operations on this token are open to anyone,
+   * so when the backend has ended the member's session they go on with the anonymous token; the
+   * member's own record (`getUserDetails`) is what reports the end of the session.
+   */
   async getAPIToken(): Promise<string> {
-    const jwt = await this.getJwtToken();
+    let jwt: string | undefined;
+    try {
+      jwt = await this.getJwtToken();
+    } catch (error) {
+      if (!(error instanceof TokenFailure || error instanceof FamilyMemberTokenFailure))
+        throw error;
+      this.logger.info('Session ended; going on with the anonymous token');
+    }
     if (jwt !== undefined && jwt !== '') return jwt;
     return this.getAnonymousToken();
   }

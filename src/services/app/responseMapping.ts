@@ -34,12 +34,16 @@ export interface FailureRow {
 /** A server error code that the operation recognises on status 400. */
 export interface ErrorCodeRow extends FailureRow {
   readonly code: string;
+  /** The row applies only when the body's "validation_errors" object has this key. */
+  readonly validationField?: string;
 }
 
 /** How one operation turns a response into a result or a failure. */
 export interface OperationTable {
   /** Verb and name in capitals, e.g. "Get STORES". */
   readonly label: string;
+  /** The label of connection and format error lines, when it differs from `label`. */
+  readonly errorLabel?: string;
   /** The sentence its failures carry. */
   readonly message: string;
   /** Its own 400 codes, compared in this order. */
@@ -84,21 +88,42 @@ export function isTransportFailure(error: unknown): boolean {
   return error instanceof Failure && transportFailures.has(error);
 }
 
-/** The code of a 400 body's "error" record, or undefined when the body carries none. */
-function errorCodeOf(body: string): string | undefined {
+interface ErrorBodyInfo {
+  readonly code: string;
+  /** The keys of the body's "validation_errors" object; none when it is missing. */
+  readonly validationFields: readonly string[];
+}
+
+/**
+ * The code of a 400 body's "error" record and the fields its "validation_errors" names, or
+ * undefined when the body carries no error record.
+ */
+function errorInfoOf(body: string): ErrorBodyInfo | undefined {
   const json = decodeJson(body);
   if (typeof json !== 'object' || json === null || !('error' in json)) return undefined;
+  let code: string;
   try {
-    return BaseError.fromJson(json.error).code;
+    code = BaseError.fromJson(json.error).code;
   } catch {
     return undefined;
   }
+  const errors = (json as { validation_errors?: unknown }).validation_errors;
+  const validationFields =
+    typeof errors === 'object' && errors !== null && !Array.isArray(errors)
+      ? Object.keys(errors)
+      : [];
+  return { code, validationFields };
+}
+
+function rowMatches(row: ErrorCodeRow, info: ErrorBodyInfo): boolean {
+  if (row.code !== info.code) return false;
+  return row.validationField === undefined || info.validationFields.includes(row.validationField);
 }
 
 function failureForStatus(table: OperationTable, response: HttpResponse): Failure | undefined {
   if (response.status === 400) {
-    const code = response.body === '' ? undefined : errorCodeOf(response.body);
-    const own = code === undefined ? undefined : table.codes?.find((row) => row.code === code);
+    const info = response.body === '' ? undefined : errorInfoOf(response.body);
+    const own = info === undefined ? undefined : table.codes?.find((row) => rowMatches(row, info));
     return build(table, own ?? BAD_REQUEST);
   }
   const row = table.statuses?.[response.status] ?? COMMON_STATUSES[response.status];
@@ -129,13 +154,15 @@ export async function mapResponse<T>(
       throw error;
     }
     if (isRefusedConnection(error)) {
-      logger.error(`${table.label} - Error connecting to server: ${error.message}`);
+      logger.error(
+        `${table.errorLabel ?? table.label} - Error connecting to server: ${error.message}`,
+      );
       const failure = build(table, BAD_REQUEST);
       transportFailures.add(failure);
       throw failure;
     }
     if (isFormatError(error)) {
-      logger.error(`${table.label} - Format exception: ${error.message}`);
+      logger.error(`${table.errorLabel ?? table.label} - Format exception: ${error.message}`);
       throw build(table, BAD_FORMAT);
     }
     throw error;

@@ -1,11 +1,9 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
-import { revokeSessions } from '../../../devbackend/auth';
 import { SeedMembers } from '../../../devbackend/seed';
 import {
   Failure,
   FailureClass,
   InternalServerFailure,
-  TokenFailure,
   TooManyRequestsFailure,
   BadFormatFailure,
 } from '@/models/errorHandling/failures';
@@ -96,10 +94,10 @@ describe('StoreService.getStores', () => {
 
   test('a failure while getting the token ends the call with it', async () => {
     const credentials = await signedIn(session, backend, SeedMembers.demo);
-    revokeSessions(backend.app.dev.state, { userId: SeedMembers.demo });
+    await setFault(backend, { path: '/authentication/refresh_token/', status: 500 });
     clock.value = expiryOf(credentials.saleorJWTToken.token) + 1000;
 
-    await expect(service.getStores()).rejects.toBeInstanceOf(TokenFailure);
+    await expect(service.getStores()).rejects.toBeInstanceOf(InternalServerFailure);
 
     expect(backend.app.dev.state.countRequests('GET', STORES_PATH)).toBe(0);
   });

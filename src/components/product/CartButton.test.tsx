@@ -1,0 +1,72 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { RootStackParamList, Routes } from '@/navigation/routes';
+import { CartViewModel } from '@/providers/product/CartViewModel';
+import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { FakeCartBackend, product } from '@/testing/productHarness';
+
+import { CartButton } from './CartButton';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Opened() {
+  return <Text>Opened {useRoute().name}</Text>;
+}
+
+function AppBar() {
+  return <CartButton />;
+}
+
+async function renderButton(backend: FakeCartBackend) {
+  const cart = new CartViewModel(backend);
+  await render(
+    <RegistryProvider registry={new Registry([valueProvider(CartViewModel, cart)])}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={Routes.tabs} component={AppBar} />
+          <Stack.Screen name={Routes.cart} component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
+  );
+  return cart;
+}
+
+it('shows its dot only while the confirmed cart has lines, and opens the cart', async () => {
+  const sofa = product(1);
+  const backend = new FakeCartBackend([sofa]);
+  backend.lines = [{ product: sofa, quantity: 1 }];
+  const cart = await renderButton(backend);
+  expect(await screen.findByLabelText('Cart, has items')).toBeTruthy();
+  expect(screen.getByTestId('badge')).toBeTruthy();
+
+  // Clearing empties the working copy at once; the dot waits for the backend's answer.
+  let answer: () => void = () => {};
+  backend.gate = new Promise((resolve) => {
+    answer = resolve;
+  });
+  let cleared: Promise<void> = Promise.resolve();
+  await act(async () => {
+    cleared = cart.clearCart();
+  });
+  expect(cart.tempShoppingCart?.items).toEqual([]);
+  expect(screen.getByTestId('badge')).toBeTruthy();
+  await act(async () => {
+    answer();
+    await cleared;
+  });
+  expect(screen.queryByTestId('badge')).toBeNull();
+
+  await fireEvent.press(screen.getByLabelText('Cart'));
+  expect(await screen.findByText(`Opened ${Routes.cart}`)).toBeTruthy();
+});
+
+it('an empty cart has no dot', async () => {
+  await renderButton(new FakeCartBackend());
+  expect(await screen.findByLabelText('Cart')).toBeTruthy();
+  expect(screen.queryByTestId('badge')).toBeNull();
+});

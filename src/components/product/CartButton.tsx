@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Badge } from '@/components/common/Badge';
+import { Routes } from '@/navigation/routes';
+import { CartViewModel } from '@/providers/product/CartViewModel';
+import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/providers/registry';
+import { kBlackColor, kWhiteColor } from '@/themes/colors';
+
+export interface CartButtonProps {
+  /** Whether the cart has lines; by default the shared cart's own answer. */
+  hasCartItem?: boolean;
+  /** A white icon, for dark app bars; black otherwise. */
+  light?: boolean;
+  /** The icon's colour, where an app bar sets its own; wins over `light`. */
+  color?: string;
+}
+
+/** The app bar's cart icon: opens the cart; a red dot shows while the cart has lines. */
+export function CartButton({ hasCartItem, light = false, color }: CartButtonProps) {
+  const cart = useNotifier(useRegistry().get(CartViewModel));
+  const navigation = useNavigation();
+  const showDot = hasCartItem ?? cart.hasCartItem;
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(StackActions.push(Routes.cart))}
+      accessibilityRole="button"
+      accessibilityLabel={showDot ? 'Cart, has items' : 'Cart'}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="cart-button"
+    >
+      <MaterialCommunityIcons
+        name="cart-outline"
+        size={24}
+        color={color ?? (light ? kWhiteColor : kBlackColor)}
+      />
+      {showDot ? (
+        <View style={styles.dot} pointerEvents="none">
+          <Badge />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: '#0000001F' },
+  dot: { position: 'absolute', top: 12, right: 10 },
+});

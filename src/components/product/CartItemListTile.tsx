@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NumberIncreaseDecreaseInput } from '@/components/product/NumberIncreaseDecreaseInput';
+import type { ProductVariantCart } from '@/models/product/ProductVariantCart';
+import {
+  kBodyTextColor,
+  kPlaceholderBackgroundColor,
+  kPlaceholderContentColor,
+} from '@/themes/colors';
+import { kFonts } from '@/themes/styles';
+import { formatPrice } from '@/utilities/prices';
+
+export const CART_ITEM_TILE_HEIGHT = 130;
+export const CART_QUANTITY_MIN = 1;
+export const CART_QUANTITY_MAX = 9999;
+
+export interface CartItemListTileProps {
+  variant: ProductVariantCart;
+  quantity: number;
+  onQuantityChange: (quantity: number) => void;
+  onDelete: () => void;
+}
+
+/** One line of the cart: picture, name, description, price, quantity and a delete button. */
+export function CartItemListTile({
+  variant,
+  quantity,
+  onQuantityChange,
+  onDelete,
+}: CartItemListTileProps) {
+  const { product } = variant;
+  return (
+    <View style={styles.row}>
+      <View style={styles.picture}>
+        {product.image.length > 0 ? (
+          <Image
+            source={{ uri: product.image }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.description.length > 0 ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {product.description}
+          </Text>
+        ) : null}
+        <Text style={styles.price}>{formatPrice(variant.price)}</Text>
+        <View style={styles.quantity}>
+          <NumberIncreaseDecreaseInput
+            min={CART_QUANTITY_MIN}
+            max={CART_QUANTITY_MAX}
+            step={1}
+            initialValue={quantity}
+            onChange={onQuantityChange}
+            label={product.name}
+          />
+        </View>
+      </View>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${product.name}`}
+        style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
+      >
+        <MaterialIcons name="delete-outline" size={24} color={kPlaceholderContentColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: CART_ITEM_TILE_HEIGHT, padding: 12, flexDirection: 'row' },
+  picture: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: kPlaceholderBackgroundColor,
+  },
+  image: { width: 80, height: 80 },
+  details: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: kFonts.bold, fontSize: 14, color: kBodyTextColor },
+  description: { fontFamily: kFonts.regular, fontSize: 12, color: kPlaceholderContentColor },
+  price: { marginTop: 6, fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
+  quantity: { marginTop: 'auto' },
+  delete: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deletePressed: { backgroundColor: '#0000001F' },
+});

@@ -1,0 +1,107 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { FlatIconButton } from '@/components/common/FlatIconButton';
+import { kSecondaryColor } from '@/themes/colors';
+import { kFonts } from '@/themes/styles';
+import { isAmountValid } from '@/utilities/validators/productValidators';
+
+export interface NumberIncreaseDecreaseInputProps {
+  min: number;
+  max: number;
+  step: number;
+  initialValue: number;
+  /** A new value from a button, or the value when the field loses focus. */
+  onChange: (value: number) => void;
+  /** Names the control for assistive technology, e.g. the product's name. */
+  label?: string;
+}
+
+/**
+ * A whole number with minus and plus buttons around a field. Typing keeps the value only while
+ * the text is a valid amount and sends nothing; leaving the field shows the value again and
+ * sends it. A new `initialValue` starts the control afresh.
+ */
+export function NumberIncreaseDecreaseInput({
+  min,
+  max,
+  step,
+  initialValue,
+  onChange,
+  label,
+}: NumberIncreaseDecreaseInputProps) {
+  const [value, setValue] = useState(initialValue);
+  const [text, setText] = useState(String(initialValue));
+  const [startedFrom, setStartedFrom] = useState(initialValue);
+  if (startedFrom !== initialValue) {
+    setStartedFrom(initialValue);
+    setValue(initialValue);
+    setText(String(initialValue));
+  }
+
+  const stepBy = (delta: number) => {
+    const next = value + delta;
+    setValue(next);
+    setText(String(next));
+    onChange(next);
+  };
+
+  const onChangeText = (typed: string) => {
+    const digits = typed.replace(/[^0-9]/g, '');
+    setText(digits);
+    if (isAmountValid(digits)) setValue(Number(digits));
+  };
+
+  const onBlur = () => {
+    setText(String(value));
+    onChange(value);
+  };
+
+  const name = label ? ` of ${label}` : '';
+  return (
+    <View style={styles.row}>
+      <FlatIconButton
+        icon="remove"
+        enabled={value - step >= min}
+        onPress={() => stepBy(-step)}
+        accessibilityLabel={`Decrease quantity${name}`}
+      />
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        selectTextOnFocus
+        accessibilityLabel={`Quantity${name}`}
+        style={styles.field}
+      />
+      <FlatIconButton
+        icon="add"
+        enabled={value + step <= max}
+        onPress={() => stepBy(step)}
+        accessibilityLabel={`Increase quantity${name}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    width: 60,
+    height: 30,
+    marginHorizontal: 6,
+    paddingVertical: 0,
+    paddingHorizontal: 4,
+    borderWidth: 1,
+    borderColor: kSecondaryColor,
+    borderRadius: 0,
+    textAlign: 'center',
+    fontFamily: kFonts.regular,
+    fontSize: 14,
+    color: kSecondaryColor,
+  },
+});

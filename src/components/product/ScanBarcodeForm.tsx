@@ -1,0 +1,197 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { DividerNoHeight } from '@/components/common/DividerNoHeight';
+import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
+import { CameraPreviewOverlayFrame } from '@/components/product/CameraPreviewOverlayFrame';
+import { CameraPreviewOverlayText } from '@/components/product/CameraPreviewOverlayText';
+import { ShimmerText } from '@/components/shimmer/ShimmerText';
+import { BarcodeCamera } from '@/platform/BarcodeCamera';
+import type { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
+import { useNotifier } from '@/providers/useNotifier';
+import { kBodyTextColor, kErrorColor } from '@/themes/colors';
+import {
+  kErrorTextStyle,
+  kFonts,
+  kInputErrorUnderlineStyle,
+  kInputFocusedUnderlineStyle,
+  kInputLabelStyle,
+  kInputTextStyle,
+  kInputUnderlineStyle,
+} from '@/themes/styles';
+import { outsideTapProps } from '@/utilities/focus';
+import { formatPrice } from '@/utilities/prices';
+
+export const SCAN_HINT = 'Please place the barcode within the frame';
+export const PRICE_NOTE =
+  '*T&C applied. The price is for reference only, final price will be vary based on outlet';
+
+export interface ScanBarcodeFormProps {
+  viewModel: ScanBarcodeViewModel;
+  /** The camera may run: the tab is in front and the app in the foreground. */
+  cameraActive: boolean;
+  onReturnToCart: () => void;
+  /** The product went into the cart. */
+  onAdded: () => void;
+}
+
+/** The camera with its frame, the product of the last barcode, the quantity and the buttons. */
+export function ScanBarcodeForm({
+  viewModel,
+  cameraActive,
+  onReturnToCart,
+  onAdded,
+}: ScanBarcodeFormProps) {
+  const model = useNotifier(viewModel);
+  const { width, height } = useWindowDimensions();
+  const quantityRef = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const [quantityFocused, setQuantityFocused] = React.useState(false);
+
+  useEffect(() => {
+    model.startScanning();
+    return () => model.stopScanning();
+  }, [model]);
+
+  const addToCart = async () => {
+    const outcome = await model.pressAddToCart();
+    if (outcome === 'added') onAdded();
+    return outcome;
+  };
+
+  const onQuantityDone = async () => {
+    if ((await addToCart()) === 'invalid') quantityRef.current?.focus();
+  };
+
+  const { product, fetching } = model;
+  const rows: { label: string; value: string | undefined; lines?: number; wide?: boolean }[] = [
+    { label: 'Barcode', value: model.lastFetchedProductBarcode || undefined },
+    { label: 'Item', value: product?.product.stockCode ?? undefined, lines: 2 },
+    {
+      label: 'Description',
+      value: product?.product.description || undefined,
+      lines: 3,
+      wide: true,
+    },
+    {
+      label: 'Member / Offer Price',
+      value: product ? formatPrice(product.memberPrice) : undefined,
+    },
+    { label: 'Non Member Price', value: product ? formatPrice(product.price) : undefined },
+  ];
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <Pressable {...outsideTapProps} style={styles.fill}>
+        <BarcodeCamera
+          active={cameraActive}
+          onBarcodeScanned={(text) => model.onCameraRead(text)}
+          style={{ height: height * 0.27 }}
+          overlay={
+            <>
+              <CameraPreviewOverlayFrame />
+              <CameraPreviewOverlayText text={SCAN_HINT} position="top" />
+            </>
+          }
+        />
+        <View style={styles.panel}>
+          {rows.map((row, index) => (
+            <React.Fragment key={row.label}>
+              {index > 0 ? <DividerNoHeight /> : null}
+              <View style={styles.row}>
+                <Text style={styles.label}>{row.label}</Text>
+                <View style={[styles.valueBox, { width: width / 2 }]}>
+                  {fetching ? (
+                    <ShimmerText width={row.wide ? width / 2 : width / 3} />
+                  ) : (
+                    <Text style={styles.value} numberOfLines={row.lines}>
+                      {row.value ?? '-'}
+                    </Text>
+                  )}
+                </View>
+              </View>
+              {index === 0 && model.barcodeError ? (
+                <Text style={[kErrorTextStyle, styles.barcodeError]}>{model.barcodeError}</Text>
+              ) : null}
+            </React.Fragment>
+          ))}
+
+          <View style={styles.quantity}>
+            <Text style={[kInputLabelStyle, model.quantityError ? styles.errorLabel : null]}>
+              Quantity*
+            </Text>
+            <TextInput
+              ref={quantityRef}
+              value={model.quantity}
+              onChangeText={(text) => model.setQuantity(text)}
+              onFocus={() => setQuantityFocused(true)}
+              onBlur={() => setQuantityFocused(false)}
+              onSubmitEditing={() => void onQuantityDone()}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="done"
+              accessibilityLabel="Quantity"
+              style={[
+                kInputTextStyle,
+                styles.input,
+                kInputUnderlineStyle,
+                quantityFocused && kInputFocusedUnderlineStyle,
+                model.quantityError ? kInputErrorUnderlineStyle : null,
+              ]}
+            />
+            {model.quantityError ? (
+              <Text style={[kErrorTextStyle, styles.fieldError]}>{model.quantityError}</Text>
+            ) : null}
+          </View>
+
+          <Text style={styles.note}>{PRICE_NOTE}</Text>
+
+          <View style={styles.buttons}>
+            <ProgressIndicatorButton
+              text="Add To Cart"
+              busy={model.submitting}
+              onPress={() => void addToCart()}
+            />
+            <ProgressIndicatorButton
+              text="Return To Cart"
+              secondary
+              onPress={onReturnToCart}
+              style={styles.secondButton}
+            />
+          </View>
+        </View>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+  fill: { flexGrow: 1 },
+  panel: { paddingHorizontal: 16, paddingTop: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingVertical: 10,
+  },
+  label: { flex: 1, fontFamily: kFonts.medium, fontSize: 14, color: kBodyTextColor },
+  valueBox: { alignItems: 'flex-end' },
+  value: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor, textAlign: 'right' },
+  barcodeError: { marginBottom: 6, textAlign: 'right' },
+  quantity: { marginTop: 12 },
+  input: { paddingVertical: 8, paddingHorizontal: 0 },
+  errorLabel: { color: kErrorColor },
+  fieldError: { marginTop: 4 },
+  note: { marginTop: 12, fontFamily: kFonts.regular, fontSize: 12, color: kBodyTextColor },
+  buttons: { marginTop: 36 },
+  secondButton: { marginTop: 12 },
+});

@@ -1,0 +1,25 @@
+import { z } from 'zod';
+
+export const FamilyCountResponseSchema = z.object({
+  count: z.number().int(),
+  maximum_allowed: z.number().int(),
+  family_members_credits: z.number().int(),
+});
+
+/** The membership's family slots and how many more family members may still be added. */
+export class FamilyCountResponse {
+  readonly count: number;
+  readonly maximumAllowed: number;
+  readonly familyMembersCredits: number;
+
+  constructor(count: number, maximumAllowed: number, familyMembersCredits: number) {
+    this.count = count;
+    this.maximumAllowed = maximumAllowed;
+    this.familyMembersCredits = familyMembersCredits;
+  }
+
+  static fromJson(json: unknown): FamilyCountResponse {
+    const j = FamilyCountResponseSchema.parse(json);
+    return new FamilyCountResponse(j.count, j.maximum_allowed, j.family_members_credits);
+  }
+}

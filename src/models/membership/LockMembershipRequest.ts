@@ -1,0 +1,157 @@
+import { z } from 'zod';
+
+export const LockMembershipRequestJsonSchema = z.object({
+  identification_type: z.string(),
+  name: z.string(),
+  identification_number: z.string(),
+  date_of_birth: z.string().nullable(),
+  gender: z.string().nullable(),
+  marital_status: z.string().nullable(),
+  race: z.string().nullable(),
+  nationality: z.string().nullable(),
+  email: z.string(),
+  phone_number: z.string(),
+  street_address_1: z.string().nullable(),
+  street_address_2: z.string().nullable(),
+  postcode: z.string().nullable(),
+  city: z.string().nullable(),
+  state: z.string().nullable(),
+  gross_household_income: z.number().int(),
+  referrer_type: z.array(z.number().int()).nullable(),
+  storeroom: z.string(),
+  membership_type: z.string(),
+  membership_number: z.string().nullable(),
+  tnc_accepted: z.boolean(),
+});
+
+export type LockMembershipRequestJson = z.infer<typeof LockMembershipRequestJsonSchema>;
+
+export interface LockMembershipRequestProps {
+  identificationType: string;
+  name: string;
+  identificationNumber: string;
+  dateOfBirth: string;
+  gender: string;
+  maritalStatus: string;
+  race: string;
+  nationality: string;
+  email: string;
+  phoneNumber: string;
+  streetAddress1: string;
+  streetAddress2: string;
+  postcode: string;
+  city: string;
+  state: string;
+  grossHouseholdIncome: number;
+  referrerType: readonly number[];
+  storeroom: string;
+  membershipType: string;
+  /** The number an earlier lock reserved for this applicant; null or empty for none. */
+  membershipNumber: string | null;
+  tncAccepted: boolean;
+}
+
+const emptyAsNull = (text: string | null): string | null => (text === '' ? null : text);
+
+/** Reserves a membership number for an applicant; the values of the registration form. */
+export class LockMembershipRequest {
+  readonly identificationType: string;
+  readonly name: string;
+  readonly identificationNumber: string;
+  readonly dateOfBirth: string;
+  readonly gender: string;
+  readonly maritalStatus: string;
+  readonly race: string;
+  readonly nationality: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly streetAddress1: string;
+  readonly streetAddress2: string;
+  readonly postcode: string;
+  readonly city: string;
+  readonly state: string;
+  readonly grossHouseholdIncome: number;
+  readonly referrerType: readonly number[];
+  readonly storeroom: string;
+  readonly membershipType: string;
+  readonly membershipNumber: string | null;
+  readonly tncAccepted: boolean;
+
+  constructor(props: LockMembershipRequestProps) {
+    this.identificationType = props.identificationType;
+    this.name = props.name;
+    this.identificationNumber = props.identificationNumber;
+    this.dateOfBirth = props.dateOfBirth;
+    this.gender = props.gender;
+    this.maritalStatus = props.maritalStatus;
+    this.race = props.race;
+    this.nationality = props.nationality;
+    this.email = props.email;
+    this.phoneNumber = props.phoneNumber;
+    this.streetAddress1 = props.streetAddress1;
+    this.streetAddress2 = props.streetAddress2;
+    this.postcode = props.postcode;
+    this.city = props.city;
+    this.state = props.state;
+    this.grossHouseholdIncome = props.grossHouseholdIncome;
+    this.referrerType = [...props.referrerType];
+    this.storeroom = props.storeroom;
+    this.membershipType = props.membershipType;
+    this.membershipNumber = props.membershipNumber;
+    this.tncAccepted = props.tncAccepted;
+  }
+
+  static fromJson(json: unknown): LockMembershipRequest {
+    const j = LockMembershipRequestJsonSchema.parse(json);
+    return new LockMembershipRequest({
+      identificationType: j.identification_type,
+      name: j.name,
+      identificationNumber: j.identification_number,
+      dateOfBirth: j.date_of_birth ?? '',
+      gender: j.gender ?? '',
+      maritalStatus: j.marital_status ?? '',
+      race: j.race ?? '',
+      nationality: j.nationality ?? '',
+      email: j.email,
+      phoneNumber: j.phone_number,
+      streetAddress1: j.street_address_1 ?? '',
+      streetAddress2: j.street_address_2 ?? '',
+      postcode: j.postcode ?? '',
+      city: j.city ?? '',
+      state: j.state ?? '',
+      grossHouseholdIncome: j.gross_household_income,
+      referrerType: j.referrer_type ?? [],
+      storeroom: j.storeroom,
+      membershipType: j.membership_type,
+      membershipNumber: j.membership_number,
+      tncAccepted: j.tnc_accepted,
+    });
+  }
+
+  /** Empty optional details, an empty referrer list and no reserved number go as null. */
+  toJson(): LockMembershipRequestJson {
+    return {
+      identification_type: this.identificationType,
+      name: this.name,
+      identification_number: this.identificationNumber,
+      date_of_birth: emptyAsNull(this.dateOfBirth),
+      gender: emptyAsNull(this.gender),
+      marital_status: emptyAsNull(this.maritalStatus),
+      race: emptyAsNull(this.race),
+      nationality: emptyAsNull(this.nationality),
+      email: this.email,
+      phone_number: this.phoneNumber,
+      street_address_1: emptyAsNull(this.streetAddress1),
+      street_address_2: emptyAsNull(this.streetAddress2),
+      postcode: emptyAsNull(this.postcode),
+      city: emptyAsNull(this.city),
+      state: emptyAsNull(this.state),
+      gross_household_income: this.grossHouseholdIncome,
+      referrer_type: this.referrerType.length === 0 ? null : [...this.referrerType],
+      storeroom: this.storeroom,
+      membership_type: this.membershipType,
+      membership_number: emptyAsNull(this.membershipNumber),
+      tnc_accepted: this.tncAccepted,
+    };
+  }
+}

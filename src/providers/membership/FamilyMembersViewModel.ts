@@ -1,0 +1,203 @@
+import type { Failure } from '@/models/errorHandling/failures';
+import type { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
+import type { FamilyCountResponse } from '@/models/membership/FamilyCountResponse';
+import type { FamilyMember } from '@/models/membership/FamilyMember';
+import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
+import { runBusy } from '@/providers/base/submitting';
+import {
+  contactUsMessages,
+  familyMembersMessages,
+} from '@/utilities/validators/validationMessages';
+
+/** What the family view model needs of the service. */
+export interface FamilyMembersApi {
+  getFamilyMembers(): Promise<FamilyMember[] | undefined>;
+  getFamilyMembersCount(): Promise<FamilyCountResponse | undefined>;
+  addFamilyMember(request: CreateFamilyMembershipRequest): Promise<FamilyMember | undefined>;
+  removeFamilyMember(id: string): Promise<boolean>;
+}
+
+type FieldMessage = string | undefined;
+
+/** The membership's family members, its slots and credits, and the add form's messages. */
+export class FamilyMembersViewModel extends SubmittableViewModel {
+  private readonly service: FamilyMembersApi;
+  private members: FamilyMember[] | undefined;
+  private maxAllowedValue = 0;
+  private creditsValue = 0;
+  loading = true;
+  loaded = false;
+  failure: Failure | undefined;
+  addFamilyMemberfailure: Failure | undefined;
+  private nameErrorValue: FieldMessage;
+  private idTypeErrorValue: FieldMessage;
+  private idNumberErrorValue: FieldMessage;
+  private relationshipErrorValue: FieldMessage;
+
+  constructor(service: FamilyMembersApi) {
+    super();
+    this.service = service;
+    void this.loadFamilyMembers();
+  }
+
+  get familyMembers(): readonly FamilyMember[] {
+    return this.members ?? [];
+  }
+  get maxAllowed(): number {
+    return this.maxAllowedValue;
+  }
+  get familyMembersCredits(): number {
+    return this.creditsValue;
+  }
+
+  get nameError(): FieldMessage {
+    return this.nameErrorValue;
+  }
+  set nameError(value: FieldMessage) {
+    this.nameErrorValue = value;
+    this.notifyListeners();
+  }
+  get idTypeError(): FieldMessage {
+    return this.idTypeErrorValue;
+  }
+  set idTypeError(value: FieldMessage) {
+    this.idTypeErrorValue = value;
+    this.notifyListeners();
+  }
+  get idNumberError(): FieldMessage {
+    return this.idNumberErrorValue;
+  }
+  set idNumberError(value: FieldMessage) {
+    this.idNumberErrorValue = value;
+    this.notifyListeners();
+  }
+  get relationshipError(): FieldMessage {
+    return this.relationshipErrorValue;
+  }
+  set relationshipError(value: FieldMessage) {
+    this.relationshipErrorValue = value;
+    this.notifyListeners();
+  }
+
+  /** Each check stores the field's message (none when valid) and answers it. */
+  checkName(name: string): FieldMessage {
+    return (this.nameError = contactUsMessages.isNameValid(name));
+  }
+  checkIdType(idTypeCode: string): FieldMessage {
+    return (this.idTypeError = familyMembersMessages.isIdTypeValid(idTypeCode));
+  }
+  checkIdNumber(idTypeCode: string, idNumber: string): FieldMessage {
+    return (this.idNumberError = familyMembersMessages.isIdNumberValid(idTypeCode, idNumber));
+  }
+  checkRelationship(code: string): FieldMessage {
+    return (this.relationshipError = familyMembersMessages.isRelationshipValid(code));
+  }
+
+  setValidated(value: boolean): void {
+    this.validated = value;
+  }
+
+  get valid(): boolean {
+    return (
+      this.nameErrorValue === undefined &&
+      this.idTypeErrorValue === undefined &&
+      this.idNumberErrorValue === undefined &&
+      this.relationshipErrorValue === undefined
+    );
+  }
+
+  async updateFamilyMembers(showLoading: boolean): Promise<void> {
+    if (showLoading) this.loading = true;
+    this.failure = undefined;
+    this.notifyListeners();
+    let fetched = false;
+    const members = await runBusy({
+      setBusy: () => {},
+      call: async () => {
+        const answer = await this.service.getFamilyMembers();
+        fetched = true;
+        return answer;
+      },
+      storeFailure: (failure) => {
+        this.failure = failure;
+      },
+    });
+    if (fetched) this.members = members;
+    this.loading = false;
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  async updateFamilyMembersCount(showLoading: boolean): Promise<void> {
+    if (showLoading) this.loading = true;
+    this.failure = undefined;
+    this.notifyListeners();
+    let fetched = false;
+    const count = await runBusy({
+      setBusy: () => {},
+      call: async () => {
+        const answer = await this.service.getFamilyMembersCount();
+        fetched = true;
+        return answer;
+      },
+      storeFailure: (failure) => {
+        this.failure = failure;
+      },
+    });
+    if (fetched) {
+      this.maxAllowedValue = count?.maximumAllowed ?? 0;
+      this.creditsValue = count?.familyMembersCredits ?? 0;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async loadFamilyMembers(): Promise<void> {
+    const showLoading = this.members === undefined;
+    await Promise.all([
+      this.updateFamilyMembers(showLoading),
+      this.updateFamilyMembersCount(showLoading),
+    ]);
+  }
+
+  async loadFamilyMembersWithLoading(): Promise<void> {
+    await Promise.all([this.updateFamilyMembers(true), this.updateFamilyMembersCount(true)]);
+  }
+
+  async addFamilyMember(request: CreateFamilyMembershipRequest): Promise<void> {
+    await this.submit(
+      () => this.service.addFamilyMember(request),
+      (failure) => {
+        this.addFamilyMemberfailure = failure;
+      },
+    );
+  }
+
+  async removeFamilyMember(id: string): Promise<void> {
+    this.notifyListeners();
+    await runBusy({
+      setBusy: () => {},
+      call: () => this.service.removeFamilyMember(id),
+      storeFailure: (failure) => {
+        this.failure = failure;
+      },
+    });
+    this.notifyListeners();
+  }
+
+  clearFailure(): void {
+    this.failure = undefined;
+  }
+
+  clearAddFamilyMemberFailure(): void {
+    this.addFamilyMemberfailure = undefined;
+  }
+
+  clearAddFamilyMemberValidationErrors(): void {
+    this.nameErrorValue = undefined;
+    this.idTypeErrorValue = undefined;
+    this.idNumberErrorValue = undefined;
+    this.relationshipErrorValue = undefined;
+    this.validated = false;
+  }
+}

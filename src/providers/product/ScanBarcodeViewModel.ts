@@ -1,0 +1,248 @@
+import { Failure, InvalidBarcodeFailure, NotFoundFailure } from '@/models/errorHandling/failures';
+import type { ProductVariantCart } from '@/models/product/ProductVariantCart';
+import type { ShoppingCart } from '@/models/product/ShoppingCart';
+import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
+import { runBusy } from '@/providers/base/submitting';
+import {
+  COUNTDOWN_TICK_MS,
+  INVALID_COUNTDOWN_FROM,
+  NOT_FOUND_COUNTDOWN_FROM,
+  RepeatingCountdown,
+  SCAN_THROTTLE_MS,
+  Throttle,
+} from '@/utilities/barcodeScanning';
+import type { Logger } from '@/utilities/logger';
+import { parseWholeNumber } from '@/utilities/validators/productValidators';
+import { scanBarcodeMessages } from '@/utilities/validators/validationMessages';
+
+/** What the scanner needs of the cart service. */
+export interface ScanCartService {
+  getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined>;
+  addToCart(barcode: string, quantity: number): Promise<ShoppingCart | undefined>;
+}
+
+/** What the scanner needs of the audio service. */
+export interface ScanBeeper {
+  playBeepSound(): void;
+}
+
+export interface ScanBarcodeViewModelOptions {
+  readonly now?: () => number;
+}
+
+/** How a press of "Add To Cart" ended. */
+export type AddToCartOutcome = 'added' | 'invalid' | 'failed' | 'busy';
+
+export const INITIAL_QUANTITY = '1';
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * The price-check tab: reads from the camera, the product shown for the last barcode taken, the
+ * quantity field, and adding to the cart.
+ *
+ * A camera report passes a 750 ms throttle; a barcode is taken when two reports that pass it
+ * carry the same text. A taken barcode is looked up unless its product is already shown or the
+ * backend has just turned it down: barcodes it did not know are forgotten every 11 seconds,
+ * invalid ones every 6, counted from when scanning started.
+ */
+export class ScanBarcodeViewModel extends SubmittableViewModel {
+  private readonly service: ScanCartService;
+  private readonly logger: Logger;
+  private readonly beeper: ScanBeeper;
+  private readonly now: () => number;
+
+  barcodeError: string | undefined;
+  quantityError: string | undefined;
+  fetching = false;
+  failure: Failure | undefined;
+
+  /** The last barcode taken from the camera. */
+  currentBarcode: string | undefined;
+  lastScannedBarcode = '';
+  lastFetchedProductBarcode = '';
+  lastNotFoundProductBarcode = '';
+  lastInvalidProductBarcode = '';
+  product: ProductVariantCart | undefined;
+  quantity = INITIAL_QUANTITY;
+
+  private throttle: Throttle | undefined;
+  private notFoundCountdown = new RepeatingCountdown(NOT_FOUND_COUNTDOWN_FROM);
+  private invalidCountdown = new RepeatingCountdown(INVALID_COUNTDOWN_FROM);
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    service: ScanCartService,
+    logger: Logger,
+    beeper: ScanBeeper,
+    options: ScanBarcodeViewModelOptions = {},
+  ) {
+    super();
+    this.service = service;
+    this.logger = logger;
+    this.beeper = beeper;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  get valid(): boolean {
+    return this.barcodeError === undefined && this.quantityError === undefined;
+  }
+
+  get isBarcodeValid(): boolean {
+    return this.barcodeError === undefined;
+  }
+
+  setBarcodeError(error: string | undefined): void {
+    this.barcodeError = error;
+    this.notifyListeners();
+  }
+
+  setQuantityError(error: string | undefined): void {
+    this.quantityError = error;
+    this.notifyListeners();
+  }
+
+  /** Closing the failure's dialog clears it. */
+  clearFailure(): void {
+    this.failure = undefined;
+  }
+
+  /** The product of `barcode`, or nothing on a failure (kept in `failure`) or without a token. */
+  getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
+    return runBusy({
+      setBusy: (busy) => {
+        this.fetching = busy;
+        if (busy) this.failure = undefined;
+        this.notifyListeners();
+      },
+      call: () => this.service.getProductByBarcode(barcode),
+      storeFailure: (failure) => {
+        this.failure = failure;
+      },
+    });
+  }
+
+  /** Adds to the backend cart; the cart it answers is not kept here. */
+  async addToCart(barcode: string, quantity: number): Promise<void> {
+    this.failure = undefined;
+    await this.submit(
+      () => this.service.addToCart(barcode, quantity),
+      (failure) => {
+        this.failure = failure;
+      },
+    );
+  }
+
+  /** Starts the countdowns that forget rejected barcodes; the form calls it when it is shown. */
+  startScanning(): void {
+    this.throttle ??= new Throttle(SCAN_THROTTLE_MS, this.now);
+    if (this.countdownTimer !== undefined) return;
+    this.notFoundCountdown = new RepeatingCountdown(NOT_FOUND_COUNTDOWN_FROM);
+    this.invalidCountdown = new RepeatingCountdown(INVALID_COUNTDOWN_FROM);
+    this.countdownTimer = setInterval(() => this.tickCountdowns(), COUNTDOWN_TICK_MS);
+  }
+
+  /** Cancels the countdowns; the form calls it when it goes away. */
+  stopScanning(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.throttle = undefined;
+  }
+
+  dispose(): void {
+    this.stopScanning();
+  }
+
+  /** One report of the camera: the decoded text, if it gave one. */
+  onCameraRead(text: string | undefined): void {
+    this.throttle ??= new Throttle(SCAN_THROTTLE_MS, this.now);
+    if (!this.throttle.pass()) return;
+    // Nothing new is taken while a look-up or an add runs, or while its failure is on screen.
+    if (this.fetching || this.submitting || this.failure !== undefined) return;
+    if (text !== undefined && text === this.lastScannedBarcode) {
+      this.currentBarcode = text;
+      this.onBarcodeRead();
+    } else if (text !== undefined) {
+      this.lastScannedBarcode = text;
+    }
+  }
+
+  /** A barcode was taken: beep and look it up, unless it was just shown or turned down. */
+  onBarcodeRead(): void {
+    const text = this.currentBarcode ?? '';
+    this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(text));
+    if (this.barcodeError !== undefined) return;
+    if (
+      text === this.lastFetchedProductBarcode ||
+      text === this.lastNotFoundProductBarcode ||
+      text === this.lastInvalidProductBarcode
+    ) {
+      return;
+    }
+    this.beeper.playBeepSound();
+    void this.lookUp();
+  }
+
+  /** Looks up the current barcode and shows its product; a failure stays in `failure`. */
+  async lookUp(): Promise<void> {
+    if (!this.isBarcodeValid || this.fetching) return;
+    const text = this.currentBarcode ?? '';
+    const variant = await this.getProductByBarcode(text);
+    const failure = this.failure;
+    if (failure === undefined) {
+      this.product = variant;
+      this.lastFetchedProductBarcode = text;
+    } else if (failure instanceof NotFoundFailure) {
+      this.lastNotFoundProductBarcode = text;
+    } else if (failure instanceof InvalidBarcodeFailure) {
+      this.lastInvalidProductBarcode = text;
+    } else {
+      this.logger.error(`Product look-up of ${text} failed:`, failure);
+    }
+    this.notifyListeners();
+  }
+
+  /** The quantity field's text, kept to digits; checked as it changes once a submit was tried. */
+  setQuantity(text: string): void {
+    this.quantity = digitsOnly(text);
+    if (this.validated) this.quantityError = scanBarcodeMessages.isQuantityValid(this.quantity);
+    this.notifyListeners();
+  }
+
+  /** "Add To Cart", or the quantity field's done action. */
+  async pressAddToCart(): Promise<AddToCartOutcome> {
+    if (this.submitting) return 'busy';
+    this.validated = true;
+    this.setQuantityError(scanBarcodeMessages.isQuantityValid(this.quantity));
+    // Without a barcode taken there is nothing to add.
+    if (this.quantityError === undefined && (this.currentBarcode ?? '') === '') {
+      this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(''));
+    }
+    if (!this.valid) return 'invalid';
+    const barcode = this.currentBarcode ?? '';
+    const quantity = Number(parseWholeNumber(this.quantity) ?? 0n);
+    await this.addToCart(barcode, quantity);
+    if (this.failure !== undefined) return 'failed';
+    this.resetForm();
+    return 'added';
+  }
+
+  private resetForm(): void {
+    this.quantity = INITIAL_QUANTITY;
+    this.quantityError = undefined;
+    this.validated = false;
+    this.product = undefined;
+    this.currentBarcode = undefined;
+    this.lastFetchedProductBarcode = '';
+    this.lastNotFoundProductBarcode = '';
+    this.lastInvalidProductBarcode = '';
+    this.notifyListeners();
+  }
+
+  private tickCountdowns(): void {
+    if (this.notFoundCountdown.tick()) this.lastNotFoundProductBarcode = '';
+    if (this.invalidCountdown.tick()) this.lastInvalidProductBarcode = '';
+  }
+}

@@ -1,0 +1,51 @@
+import type { ProcessFlow } from '@/enums/app/ProcessFlow';
+import { Credentials } from '@/models/auth/Credentials';
+import type { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
+import type { Failure } from '@/models/errorHandling/failures';
+import type { AuthenticationModel } from '@/services/app/AuthenticationModel';
+import type { FlowService } from '@/services/app/FlowService';
+import { showSimpleDialog } from '@/utilities/dialogs';
+
+/** The flow under way, or undefined when none was chosen (a page opened by its address). */
+export function currentFlow(flowService: FlowService): ProcessFlow | undefined {
+  try {
+    return flowService.flow;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A failure's title over its message; `onClose` runs after OK closes the dialog. */
+export function showFailureDialog(failure: Failure, onClose: () => void): void {
+  showSimpleDialog({ title: failure.title, content: failure.message, onAfterPressed: onClose });
+}
+
+/** For an operation that ended with neither an answer nor a failure: nothing was done. */
+export function showNoAnswerDialog(title: string): void {
+  showSimpleDialog({
+    title,
+    content: 'Please check your internet connection and try again.',
+  });
+}
+
+/** Whether an answer carries both tokens; an empty one must not be stored. */
+export function hasCredentials(answer: {
+  deviceToken: string;
+  tokenCreate: SaleorJWTToken;
+}): boolean {
+  return answer.deviceToken !== '' && answer.tokenCreate.token !== '';
+}
+
+/**
+ * Keeps the credentials a link, registration or recovery answered. Refuses, and stores nothing,
+ * when either token is empty.
+ */
+export function saveCredentialsFrom(
+  auth: AuthenticationModel,
+  deviceToken: string,
+  tokenCreate: SaleorJWTToken,
+): boolean {
+  if (!hasCredentials({ deviceToken, tokenCreate })) return false;
+  auth.saveCredentials(new Credentials(deviceToken, tokenCreate));
+  return true;
+}

@@ -1,0 +1,265 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppBarExtension } from '@/components/common/AppBarExtension';
+import { DividerNoHeight } from '@/components/common/DividerNoHeight';
+import { ExtendedFloatingActionButton } from '@/components/common/ExtendedFloatingActionButton';
+import { MyLinearProgressIndicator } from '@/components/common/MyLinearProgressIndicator';
+import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
+import { RoundedCard } from '@/components/common/RoundedCard';
+import { CartItemListTile } from '@/components/product/CartItemListTile';
+import { CartQrCodeList, checkOutTitle } from '@/components/product/CartQrCodeList';
+import { ShimmerCartItemList } from '@/components/shimmer/ShimmerCartItemList';
+import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
+import { RootStackParamList, Routes } from '@/navigation/routes';
+import { CartViewModel } from '@/providers/product/CartViewModel';
+import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
+import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/providers/registry';
+import { kBodyTextColor } from '@/themes/colors';
+import { kFonts, kSuccessBigTextStyle } from '@/themes/styles';
+import { groupCartLines } from '@/utilities/cartQr';
+import { showSimpleDialog } from '@/utilities/dialogs';
+import { useFailureDialog } from '@/utilities/failureDialog';
+import { outsideTapProps } from '@/utilities/focus';
+import { formatPrice } from '@/utilities/prices';
+
+export const EMPTY_CART_TEXT = 'No items in cart.';
+export const MEMBERSHIP_PROMPT = 'Save more with Kelvo VIP membership. Sign up now!';
+export const CLEAR_CART_TITLE = 'Confirm clear the cart?';
+export const CLEAR_CART_CONTENT =
+  'Please confirm that you would like to clear the cart. This cannot be undone.';
+
+/** Room under the list so that the floating "Add" button never covers the last buttons. */
+const LIST_BOTTOM_MARGIN = 24;
+const FLOATING_BUTTON_ROOM = 72;
+
+type Entry =
+  | { readonly kind: 'prompt' }
+  | { readonly kind: 'line'; readonly item: ShoppingCartItem; readonly index: number }
+  | { readonly kind: 'total' };
+
+type Props = NativeStackScreenProps<RootStackParamList, 'cart_screen'>;
+
+/** The cart: its lines with editable quantities, the total, check-out codes and clearing. */
+export function CartScreen({ navigation }: Props) {
+  const registry = useRegistry();
+  const cart = useNotifier(registry.get(CartViewModel));
+  const tabs = useNotifier(registry.get(TabsViewModel));
+  const [bodyHeight, setBodyHeight] = useState(0);
+
+  // Always fresh from the backend when the screen opens.
+  useEffect(() => {
+    void cart.updateCart(true);
+  }, [cart]);
+
+  useFailureDialog(cart.failure, () => cart.clearFailure());
+  useFailureDialog(cart.updateFailure, () => cart.clearUpdateFailure());
+  useFailureDialog(cart.deleteFailure, () => cart.clearDeleteFailure());
+
+  const working = cart.tempShoppingCart;
+  const lines = working?.items ?? [];
+  const entries = useMemo<Entry[]>(
+    () =>
+      lines.length === 0
+        ? []
+        : [
+            { kind: 'prompt' },
+            ...lines.map((item, index) => ({ kind: 'line' as const, item, index })),
+            { kind: 'total' },
+          ],
+    // The working copy is edited in place; the version tells when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cart.version],
+  );
+
+  const confirmClearCart = () => {
+    showSimpleDialog({
+      title: CLEAR_CART_TITLE,
+      content: CLEAR_CART_CONTENT,
+      hasCancel: true,
+      isDanger: true,
+      dangerText: 'Clear',
+      onPressed: (dialog) => {
+        dialog.close();
+        void cart.clearCart();
+      },
+    });
+  };
+
+  const checkOut = () => {
+    const items = cart.tempShoppingCart?.items ?? [];
+    if (items.length === 0) return;
+    const groups = groupCartLines(
+      items.map((item) => ({ barcode: item.variant.barcode, quantity: item.quantity })),
+    );
+    showSimpleDialog({
+      title: checkOutTitle(groups.length),
+      content: <CartQrCodeList groups={groups} />,
+      onAfterPressed: confirmClearCart,
+    });
+  };
+
+  // Closes the cart and opens the membership chooser in its place.
+  const joinMembership = () => {
+    if (navigation.getState().routeNames.includes(Routes.linkRegisterRecover)) {
+      navigation.dispatch(StackActions.replace(Routes.linkRegisterRecover));
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const addMore = () => {
+    cart.setShouldInitializeCamera();
+    cart.setIsGoPriceCheckerScreen();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(Routes.tabs);
+  };
+
+  const renderEntry = ({ item: entry }: { item: Entry }) => {
+    if (entry.kind === 'prompt') {
+      return tabs.membership === undefined ? <MembershipPrompt onJoin={joinMembership} /> : null;
+    }
+    if (entry.kind === 'line') {
+      const { variant, quantity } = entry.item;
+      return (
+        <CartItemListTile
+          variant={variant}
+          quantity={quantity}
+          onQuantityChange={(value) => {
+            if (variant.barcode !== '') void cart.updateCartItem(variant.barcode, value);
+          }}
+          onDelete={() => {
+            if (variant.barcode !== '') void cart.removeCartItem(variant.barcode);
+          }}
+        />
+      );
+    }
+    return (
+      <View style={styles.total}>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={kSuccessBigTextStyle}>{formatPrice(working?.totalPrice ?? '0')}</Text>
+        </View>
+        <DividerNoHeight />
+        <View style={styles.totalButtons}>
+          <ProgressIndicatorButton text="Check Out" onPress={checkOut} />
+          <ProgressIndicatorButton
+            text="Clear Cart"
+            secondary
+            onPress={confirmClearCart}
+            style={styles.clearButton}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const refresh = () => void cart.updateCart(true);
+
+  let body: React.ReactNode;
+  if (cart.loading || !cart.loaded) {
+    body = (
+      <ScrollView contentContainerStyle={styles.listContent}>
+        <ShimmerCartItemList />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="cart-list"
+        data={entries}
+        extraData={cart.version}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        ItemSeparatorComponent={DividerNoHeight}
+        ListHeaderComponent={cart.updating ? <MyLinearProgressIndicator /> : undefined}
+        ListEmptyComponent={
+          <View style={[styles.empty, { minHeight: bodyHeight }]}>
+            <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={entries.length > 0 ? styles.listContent : undefined}
+      />
+    );
+  }
+
+  return (
+    <Pressable {...outsideTapProps} style={styles.screen}>
+      <AppBarExtension title="Cart" />
+      <View
+        style={styles.body}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
+        {body}
+        <ExtendedFloatingActionButton
+          icon="add"
+          label="Add"
+          onPress={addMore}
+          style={styles.floating}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function keyOf(entry: Entry): string {
+  if (entry.kind === 'line') return `line-${entry.index}-${entry.item.variant.barcode}`;
+  return entry.kind;
+}
+
+function MembershipPrompt({ onJoin }: { onJoin: () => void }) {
+  return (
+    <RoundedCard style={styles.promptCard}>
+      <View style={styles.promptBody}>
+        <Text style={styles.promptText}>{MEMBERSHIP_PROMPT}</Text>
+        <ProgressIndicatorButton
+          text="Join Kelvo Membership"
+          secondary
+          onPress={onJoin}
+          style={styles.promptButton}
+        />
+      </View>
+    </RoundedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, cursor: 'auto' },
+  body: { flex: 1 },
+  listContent: { paddingBottom: LIST_BOTTOM_MARGIN + FLOATING_BUTTON_ROOM },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
+  promptCard: { margin: 12 },
+  promptBody: { padding: 16, alignItems: 'stretch' },
+  promptText: {
+    fontFamily: kFonts.medium,
+    fontSize: 14,
+    color: kBodyTextColor,
+    textAlign: 'center',
+  },
+  promptButton: { marginTop: 12 },
+  total: { paddingHorizontal: 12, paddingTop: 12 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 12,
+  },
+  totalLabel: { fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
+  totalButtons: { paddingTop: 24 },
+  clearButton: { marginTop: 12 },
+  floating: { position: 'absolute', right: 16, bottom: 16 },
+});

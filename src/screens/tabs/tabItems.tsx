@@ -1,0 +1,52 @@
+/**
+ * The tab shell's table: its four tabs in order, and the app's wiring of the shell's hook points.
+ * A tab whose screen is not part of the app yet shows an empty page.
+ */
+import React, { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HelpCentreList } from '@/components/content/HelpCentreList';
+import { CartButton } from '@/components/product/CartButton';
+import type { TabIconName } from '@/components/tabs/KelvoTabBar';
+import { reloadHomeContent } from '@/providers/content/homeViewModels';
+import { cartShellActions } from '@/providers/product/cartShellActions';
+import { HomeScreen } from '@/screens/content/HomeScreen';
+import { ScanBarcodeScreen } from '@/screens/product/ScanBarcodeScreen';
+import { kCanvasColor } from '@/themes/colors';
+
+import { MeScreen } from './MeScreen';
+import { StoresScreen } from './StoresScreen';
+import type { ShellHooks } from './shellHooks';
+
+export interface TabNavigationItem {
+  readonly label: string;
+  readonly icon: TabIconName;
+  readonly screen: ComponentType;
+}
+
+export const TabIndex = { home: 0, checkPrice: 1, me: 2, stores: 3 } as const;
+
+/** Stands in for a tab screen that is still to come. */
+export function EmptyTabScreen() {
+  return <View style={styles.empty} />;
+}
+
+export const tabItems: readonly TabNavigationItem[] = [
+  { label: 'Home', icon: 'home-outline', screen: HomeScreen },
+  { label: 'Check Price', icon: 'barcode-scan', screen: ScanBarcodeScreen },
+  { label: 'Me', icon: 'account-outline', screen: MeScreen },
+  { label: 'Stores', icon: 'storefront-outline', screen: StoresScreen },
+];
+
+/** What the shell and the Me tab use of the cart, the home content and the help centre. */
+export const appShellHooks: ShellHooks = {
+  tabs: tabItems,
+  cartActions: cartShellActions,
+  reloadHomeContent,
+  CartButton,
+  HelpCentreList,
+};
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: kCanvasColor },
+});

@@ -1,0 +1,177 @@
+import { z } from 'zod';
+
+import { appConfig } from '@/appConfig';
+import {
+  BadRequestFailure,
+  GoldsoftFailure,
+  InvalidOTPFailure,
+  MemberNotExistFailure,
+  MembershipAlreadyLinkedFailure,
+  UnknownFailure,
+} from '@/models/errorHandling/failures';
+import { CreateMembershipRequest } from '@/models/membership/CreateMembershipRequest';
+import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
+import { MembershipSubmissionResponse } from '@/models/membership/MembershipSubmissionResponse';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ApiClient, pathSegment } from '@/services/app/ApiClient';
+import { callWithToken } from '@/services/app/callWithToken';
+import type { HttpResponse } from '@/services/app/HttpClient';
+import { OperationMessages } from '@/services/app/operationMessages';
+import { ErrorCodeRow, OperationTable, readData } from '@/services/app/responseMapping';
+import type { Logger } from '@/utilities/logger';
+
+/** What the onboarding services need of the user service: the device's anonymous token. */
+export interface AnonymousTokenSource {
+  getAnonymousToken(): Promise<string | null | undefined>;
+}
+
+export const MEMBER_NOT_EXIST_MESSAGE =
+  'Please try again with the correct IC/Passport number or contact our Customer Service team at ' +
+  `${appConfig.customerServiceEmail}.\n\nYou can also visit us at any of our Kelvo showroom near you.`;
+
+const memberNotExist: ErrorCodeRow = {
+  code: 'MEMBER_NOT_EXIST',
+  failure: MemberNotExistFailure,
+  title: 'Membership not found',
+  message: MEMBER_NOT_EXIST_MESSAGE,
+};
+const alreadyLinked: ErrorCodeRow = {
+  code: 'MEMBERSHIP_ALREADY_LINKED',
+  failure: MembershipAlreadyLinkedFailure,
+  title: 'Membership already linked on another device',
+};
+const alreadyExist: ErrorCodeRow = {
+  code: 'MEMBERSHIP_ALREADY_EXIST',
+  failure: BadRequestFailure,
+  title: 'Membership has previously been registered/linked on mobile app',
+  message: 'Please use "Re-Login My Account" to link again.',
+};
+const unsupportedType: ErrorCodeRow = {
+  code: 'UNSUPPORTED_MEMBERSHIP_TYPE',
+  failure: BadRequestFailure,
+  title: 'Linking of membership is only available for existing VIP and staff members.',
+  message:
+    'If you are not a VIP or staff member, please proceed to sign up as a new member on the KELVOMART App.',
+};
+
+const tables = {
+  checkIsMembershipValidByIdNumber: {
+    label: 'Get CHECK IS MEMBERSHIP VALID BY ID NUMBER',
+    message: OperationMessages.checkIsMembershipValidByIdNumber,
+    codes: [memberNotExist, alreadyLinked, alreadyExist, unsupportedType],
+  },
+  linkMembership: {
+    label: 'Post LINK MEMBERSHIP',
+    message: OperationMessages.linkMembership,
+    codes: [
+      memberNotExist,
+      alreadyLinked,
+      { code: 'INVALID_OTP', failure: InvalidOTPFailure, title: 'Invalid OTP' },
+      alreadyExist,
+      unsupportedType,
+      { code: 'GOLDSOFT_FAILURE', failure: GoldsoftFailure, title: 'Update email failed' },
+    ],
+  },
+  linkFamilyMember: {
+    label: 'Post LINK FAMILY MEMBERSHIP',
+    message: OperationMessages.linkFamilyMember,
+    codes: [
+      {
+        code: 'IC_NOT_FAMILY_MEMBER',
+        failure: BadRequestFailure,
+        title: 'IC does not match a family member',
+      },
+      alreadyLinked,
+      { code: 'EMAIL_HAS_BEEN_USED', failure: BadRequestFailure, title: 'Email has been used' },
+      { code: 'INVALID_EMAIL', failure: BadRequestFailure, title: 'Invalid email' },
+      {
+        code: 'UNKNOWN',
+        failure: UnknownFailure,
+        title: 'We encountered an issue, please try again later',
+      },
+    ],
+  },
+} satisfies Record<string, OperationTable>;
+
+function readSubmission(response: HttpResponse): MembershipSubmissionResponse {
+  return MembershipSubmissionResponse.fromJson(readData(response, z.unknown()));
+}
+
+/** Linking an existing membership, or a family membership, to this device. */
+export class MembershipService extends ChangeNotifier {
+  private readonly api: ApiClient;
+  private readonly tokens: AnonymousTokenSource;
+  private readonly logger: Logger;
+  private pendingLink: CreateMembershipRequest | undefined;
+
+  constructor(api: ApiClient, tokens: AnonymousTokenSource, logger: Logger) {
+    super();
+    this.api = api;
+    this.tokens = tokens;
+    this.logger = logger;
+  }
+
+  /** The link request handed from the link screen to phone verification. Set it before reading. */
+  get createMembershipRequest(): CreateMembershipRequest {
+    if (this.pendingLink === undefined) {
+      throw new Error('MembershipService.createMembershipRequest was read before it was set.');
+    }
+    return this.pendingLink;
+  }
+
+  set createMembershipRequest(request: CreateMembershipRequest) {
+    this.pendingLink = request;
+  }
+
+  /** True when the number may be linked; false, unsent, without an anonymous token. */
+  checkIsMembershipValidByIdNumber(idNumber: string): Promise<boolean> {
+    this.logger.info('Check is membership valid by id number');
+    return callWithToken({
+      token: () => this.tokens.getAnonymousToken(),
+      empty: false,
+      table: tables.checkIsMembershipValidByIdNumber,
+      logger: this.logger,
+      send: (headers) =>
+        this.api.jsonGet(`/membership/link/validate/ic_number/${pathSegment(idNumber)}`, headers),
+      onSuccess: () => true,
+    });
+  }
+
+  /** Sends the link request completed with the verified number and the one-time code. */
+  async linkMembership(
+    phoneVerified: string,
+    otpId: string,
+    otpCode: string,
+  ): Promise<MembershipSubmissionResponse | undefined> {
+    this.logger.info('Link membership');
+    const request = this.createMembershipRequest.withVerification(phoneVerified, otpId, otpCode);
+    this.pendingLink = request;
+    const body = request.toJson();
+    this.logger.debug(`createMembershipRequest: ${JSON.stringify(body)}`);
+    return callWithToken({
+      token: () => this.tokens.getAnonymousToken(),
+      empty: undefined,
+      table: tables.linkMembership,
+      logger: this.logger,
+      send: (headers) => this.api.jsonPost('/membership/link/', { body, headers }),
+      onSuccess: readSubmission,
+    });
+  }
+
+  /** Links a family membership at once; no phone verification. */
+  async linkFamilyMember(
+    request: LinkFamilyMembershipRequest,
+  ): Promise<MembershipSubmissionResponse | undefined> {
+    this.logger.info('Link family member');
+    const body = request.toJson();
+    this.logger.debug(`linkFamilyMembershipRequest: ${JSON.stringify(body)}`);
+    return callWithToken({
+      token: () => this.tokens.getAnonymousToken(),
+      empty: undefined,
+      table: tables.linkFamilyMember,
+      logger: this.logger,
+      send: (headers) => this.api.jsonPost('/membership/family_members/link', { body, headers }),
+      onSuccess: readSubmission,
+    });
+  }
+}

@@ -1,0 +1,50 @@
+import { InvalidPhoneFailure } from '@/models/errorHandling/failures';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ApiClient, pathSegment } from '@/services/app/ApiClient';
+import { callWithToken } from '@/services/app/callWithToken';
+import { OperationMessages } from '@/services/app/operationMessages';
+import type { OperationTable } from '@/services/app/responseMapping';
+import type { Logger } from '@/utilities/logger';
+
+import type { AnonymousTokenSource } from './MembershipService';
+
+const VALIDATE_PHONE: OperationTable = {
+  label: 'Post VALIDATE PHONE',
+  message: OperationMessages.validatePhone,
+  codes: [
+    { code: 'INVALID_PHONE_NUMBER', failure: InvalidPhoneFailure, title: 'Invalid phone number' },
+  ],
+};
+
+/** Sends the one-time code that proves a mobile number before a membership is linked. */
+export class VerificationService extends ChangeNotifier {
+  private readonly api: ApiClient;
+  private readonly tokens: AnonymousTokenSource;
+  private readonly logger: Logger;
+
+  constructor(api: ApiClient, tokens: AnonymousTokenSource, logger: Logger) {
+    super();
+    this.api = api;
+    this.tokens = tokens;
+    this.logger = logger;
+  }
+
+  /**
+   * Sends a code to `phone`. Answers the response body exactly as received, not decoded: the
+   * link request sends it back as the one-time-code id. Undefined, unsent, without a token.
+   */
+  validatePhone(phone: string): Promise<string | undefined> {
+    this.logger.info('Validate phone');
+    return callWithToken({
+      token: () => this.tokens.getAnonymousToken(),
+      empty: undefined,
+      table: VALIDATE_PHONE,
+      logger: this.logger,
+      send: (headers) => {
+        this.logger.debug(`phone: ${phone}`);
+        return this.api.jsonPost(`/devices/validate_phone/${pathSegment(phone)}`, { headers });
+      },
+      onSuccess: (response) => response.body,
+    });
+  }
+}
