@@ -1,4 +1,4 @@
-import { addDays, addYears, endOfMonth, format, subDays, subYears } from 'date-fns';
+import { addDays, addYears, endOfMonth, format, startOfMonth, subDays, subYears } from 'date-fns';
 
 import type {
   FamilyMemberRecord,
@@ -27,6 +27,12 @@ export const SeedMembers = {
   staff: 'member-4004',
   /** Linked to the demo member's membership. */
   familyMember: 'member-5005',
+  /** Approved, but has not accepted the current terms and conditions. */
+  termsNotAccepted: 'member-6006',
+  /** Rejected without a reason given. */
+  rejectedNoReason: 'member-7007',
+  /** Approved, terms accepted, expired last month. */
+  expired: 'member-8008',
 } as const;
 
 /** Members who signed up through the app; linking them again asks for "Re-Login My Account". */
@@ -571,8 +577,62 @@ function members(today: Date): { members: MembershipRecord[]; families: FamilyRe
     tnc_accepted: true,
   };
 
+  const termsNotAccepted: MembershipRecord = {
+    ...staff,
+    user_id: SeedMembers.termsNotAccepted,
+    name: 'Tan Mei Ling',
+    identification_number: '880214-10-6682',
+    date_of_birth: '1988-02-14',
+    race: 'Chinese',
+    gender: 'Female',
+    email: 'meiling.tan@example.com.my',
+    phone_verified: '60126677889',
+    storeroom: 'KV-KL-01',
+    membership_number: '10100655',
+    membership_type: 'VIP',
+    tnc_accepted: false,
+  };
+
+  const rejectedNoReason: MembershipRecord = {
+    ...rejected,
+    user_id: SeedMembers.rejectedNoReason,
+    name: 'Rajesh a/l Subramaniam',
+    identification_number: '850730-08-5123',
+    email: 'rajesh.s@example.com.my',
+    phone_verified: '60164455667',
+    membership_number: '10100777',
+    rejection_reason: '',
+  };
+
+  const expiredAt = subDays(startOfMonth(today), 1);
+  const expired: MembershipRecord = {
+    ...staff,
+    user_id: SeedMembers.expired,
+    name: 'Lim Wei Jie',
+    identification_number: '900101-14-5897',
+    date_of_birth: '1990-01-01',
+    race: 'Chinese',
+    email: 'weijie.lim@example.com.my',
+    phone_verified: '60175566778',
+    storeroom: 'KV-SEL-02',
+    membership_number: '10100888',
+    start_current_membership: day(addDays(subYears(expiredAt, 1), 1)),
+    membership_expiry: day(expiredAt),
+    membership_type: 'VIP',
+    tnc_accepted: true,
+  };
+
   return {
-    members: [demo, pending, rejected, staff, familyMember],
+    members: [
+      demo,
+      pending,
+      rejected,
+      staff,
+      familyMember,
+      termsNotAccepted,
+      rejectedNoReason,
+      expired,
+    ],
     families: [{ owner: SeedMembers.demo, maximum_allowed: 2, members: [{ ...daughter }] }],
   };
 }

@@ -7,5 +7,5 @@ export const appConfig = {
   customerServiceEmail: 'customerservice@kelvo.com.my',
   customerServicePhone: '1300 88 5358',
   /** The shift bound of the member barcode; the counter's reader uses the same value. */
-  barcodeShiftBound: 7,
+  barcodeShiftBound: 9,
 } as const;

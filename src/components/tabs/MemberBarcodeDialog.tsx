@@ -11,6 +11,7 @@ import {
   kRedColor,
 } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
+import { useScreenBoost } from '@/platform/screenBoost';
 import { generateBarcodeFromMembership } from '@/utilities/barcode';
 import { DATE_TIME_FORMAT, formatDate } from '@/utilities/dates';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
@@ -53,6 +54,7 @@ export function showMemberBarcodeDialog(membershipNumber: string): DialogHandle 
 }
 
 function MemberBarcode({ membershipNumber }: { membershipNumber: string }) {
+  useScreenBoost();
   const [barcode, setBarcode] = useState(() => generate(membershipNumber));
   const { width } = useWindowDimensions();
   // The dialog sits 40 in from the screen's sides and its content 24 in from the dialog's.

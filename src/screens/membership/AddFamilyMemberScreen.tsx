@@ -48,7 +48,8 @@ export function AddFamilyMemberScreen() {
       content: 'The family member has been added successfully.',
       onAfterPressed: () => {
         form.current?.reset();
-        if (navigation.canGoBack()) navigation.goBack();
+        // Only this screen goes back; the member may have left it while the request ran.
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
         void vm.loadFamilyMembersWithLoading();
       },
     });

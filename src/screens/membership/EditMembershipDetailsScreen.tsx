@@ -49,7 +49,8 @@ export function EditMembershipDetailsScreen() {
       title: 'Successfully updated membership details',
       content: 'The membership details have been updated successfully.',
       onAfterPressed: () => {
-        if (navigation.canGoBack()) navigation.goBack();
+        // Only this screen goes back; the member may have left it while the request ran.
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
         void tabs.loadUserDetails();
       },
     });
