@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, resetBackend, screenshot } from './support/browser';
+import {
+  dismissDialogs,
+  launchBrowser,
+  openPhonePage,
+  openTab,
+  resetBackend,
+  screenshot,
+} from './support/browser';
 import { E2E_WEB_URL } from './support/ports';
 
 const DEMO_IC = '900215-14-5678';
@@ -96,6 +103,14 @@ test('an existing member links the membership with a one-time code', async () =>
 
   await expectLinkedOnFirstRoute(page);
   await screenshot(page, 'onboarding-link-first-route');
+
+  // The shell shows the linked member: the Me tab lists the membership and its number.
+  await dismissDialogs(page);
+  await openTab(page, 'Me');
+  await dismissDialogs(page);
+  await page.getByRole('button', { name: 'Log Out', exact: true }).waitFor();
+  await page.getByText('(10100234)').waitFor();
+  await screenshot(page, 'onboarding-linked-me-tab');
   expect(errors).toEqual([]);
 });
 

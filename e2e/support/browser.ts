@@ -92,7 +92,7 @@ export async function skipWelcomePrompt(page: Page): Promise<void> {
 
 /** Selects a tab of the shell by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
 /** Confirms every open dialog with its "OK" button, top first. */

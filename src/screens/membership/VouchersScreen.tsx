@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { Code128Barcode } from '@/components/common/Code128Barcode';
+import { useScreenBoost } from '@/platform/screenBoost';
 import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import { MenuCard } from '@/components/common/MenuCard';
 import { voucherStoreName, voucherTitle } from '@/components/membership/voucherTexts';
@@ -137,6 +138,7 @@ function VoucherBarcode({
   stream: VoucherBarcodeStream;
   storeName: string;
 }) {
+  useScreenBoost();
   const { latest } = useNotifier(stream);
   const { width } = useWindowDimensions();
   // The dialog sits 40 in from the screen's sides and its content 24 in from the dialog's.
