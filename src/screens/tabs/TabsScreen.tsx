@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +24,7 @@ import { TabIndex, tabItems } from './tabItems';
  */
 export function TabsScreen() {
   const registry = useRegistry();
+  const navigation = useNavigation();
   const hooks = useShellHooks();
   const tabs = registry.get(TabsViewModel);
   const flow = registry.get(FlowService);
@@ -69,11 +71,14 @@ export function TabsScreen() {
     prompted.current = true;
     const timer = setTimeout(() => {
       void tabs.loadUserDetails().then(() => {
-        if (tabs.membership === undefined) showLinkRegisterPrompt(openLinkRegisterRecover);
+        // A page opened by its web address lies over the shell: it is not asked there.
+        if (tabs.membership === undefined && navigation.isFocused()) {
+          showLinkRegisterPrompt(openLinkRegisterRecover);
+        }
       });
     }, 0);
     return () => clearTimeout(timer);
-  }, [tabs, openLinkRegisterRecover]);
+  }, [tabs, openLinkRegisterRecover, navigation]);
 
   useRoutePopped(() => {
     if (cart?.consumeGoPriceChecker()) {
