@@ -1,22 +1,15 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
+import { Text, type TextInputInstance, View } from 'react-native';
 
-import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
-import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
 import type { PhoneVerificationViewModel } from '@/providers/membership/PhoneVerificationViewModel';
+import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
 import { useNotifier } from '@/providers/useNotifier';
-import { kBodyTextStyle, kErrorTextStyle } from '@/themes/styles';
 import { showSimpleDialog } from '@/utilities/dialogs';
 
 import { FormTextField } from './FormTextField';
-import { CODE_LENGTH, OneTimeCodeInput } from './OneTimeCodeInput';
-import {
-  DEFAULT_MOBILE_PREFIX,
-  MOBILE_NUMBER_LABEL,
-  SEND_CODE_BUTTON,
-  SEND_CODE_HINT,
-  SUBMIT_CODE_STEP,
-} from './verificationTexts';
+import { CODE_LENGTH } from './OneTimeCodeInput';
+import { CodeStep, SendCodeButton, verificationFormStyles } from './OneTimeCodeSteps';
+import { DEFAULT_MOBILE_PREFIX, MOBILE_NUMBER_LABEL, SEND_CODE_HINT } from './verificationTexts';
 
 export interface VerificationSubmission {
   readonly phone: string;
@@ -116,46 +109,17 @@ export function PhoneVerificationForm({
           void send();
         }}
       />
-      <ProgressIndicatorButton
-        text={SEND_CODE_BUTTON}
-        disabledText={vm.sendButtonDisabledText}
-        enabled={!counting}
-        busy={vm.sending}
-        onPress={() => void send()}
-        style={styles.button}
+      <SendCodeButton vm={vm} counting={counting} onPress={() => void send()} />
+      <CodeStep
+        vm={vm}
+        code={code}
+        onChangeCode={setCode}
+        done={stepTwoDone}
+        codeRef={codeRef}
+        submit={submit}
       />
-      <View style={styles.stepTwo}>
-        <StepTitleWithCheckmarkIcon title={SUBMIT_CODE_STEP} done={stepTwoDone} />
-        <OneTimeCodeInput
-          ref={codeRef}
-          value={code}
-          hasError={vm.codeError !== undefined}
-          onChangeText={(text) => {
-            setCode(text);
-            if (vm.otpValidated) vm.checkCode(text);
-          }}
-          onCompleted={(completed) => {
-            if (vm.checkCode(completed) === undefined) submit(completed);
-            else codeRef.current?.focus();
-          }}
-        />
-        {vm.codeError !== undefined ? <Text style={styles.error}>{vm.codeError}</Text> : null}
-        <ProgressIndicatorButton
-          text="Submit"
-          busy={vm.submitting}
-          onPress={() => submit()}
-          style={styles.button}
-        />
-      </View>
     </View>
   );
 }
-
-export const verificationFormStyles = StyleSheet.create({
-  paragraph: { ...kBodyTextStyle, marginBottom: 12, lineHeight: 20 },
-  button: { marginTop: 8 },
-  stepTwo: { marginTop: 32 },
-  error: { ...kErrorTextStyle, marginTop: 4 },
-});
 
 const styles = verificationFormStyles;

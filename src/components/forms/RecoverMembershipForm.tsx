@@ -1,22 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Text, type TextInputInstance, View } from 'react-native';
 
-import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
-import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
 import type { RecoverMemberViewModel } from '@/providers/membership/RecoverMemberViewModel';
+import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
 import { useNotifier } from '@/providers/useNotifier';
 import { showSimpleDialog } from '@/utilities/dialogs';
 
 import { FormTextField } from './FormTextField';
-import { CODE_LENGTH, OneTimeCodeInput } from './OneTimeCodeInput';
-import { verificationFormStyles as styles } from './PhoneVerificationForm';
-import {
-  DEFAULT_MOBILE_PREFIX,
-  MOBILE_NUMBER_LABEL,
-  SEND_CODE_BUTTON,
-  SEND_CODE_HINT,
-  SUBMIT_CODE_STEP,
-} from './verificationTexts';
+import { CODE_LENGTH } from './OneTimeCodeInput';
+import { CodeStep, SendCodeButton, verificationFormStyles as styles } from './OneTimeCodeSteps';
+import { DEFAULT_MOBILE_PREFIX, MOBILE_NUMBER_LABEL, SEND_CODE_HINT } from './verificationTexts';
 
 export interface RecoverSubmission {
   /** The token of the device move answered by the last send. */
@@ -131,37 +124,15 @@ export function RecoverMembershipForm({
           if (vm.checkPhone(phone) === undefined) void send();
         }}
       />
-      <ProgressIndicatorButton
-        text={SEND_CODE_BUTTON}
-        disabledText={vm.sendButtonDisabledText}
-        enabled={!counting}
-        busy={vm.sending}
-        onPress={() => void send()}
-        style={styles.button}
+      <SendCodeButton vm={vm} counting={counting} onPress={() => void send()} />
+      <CodeStep
+        vm={vm}
+        code={code}
+        onChangeCode={setCode}
+        done={stepTwoDone}
+        codeRef={codeRef}
+        submit={submit}
       />
-      <View style={styles.stepTwo}>
-        <StepTitleWithCheckmarkIcon title={SUBMIT_CODE_STEP} done={stepTwoDone} />
-        <OneTimeCodeInput
-          ref={codeRef}
-          value={code}
-          hasError={vm.codeError !== undefined}
-          onChangeText={(text) => {
-            setCode(text);
-            if (vm.otpValidated) vm.checkCode(text);
-          }}
-          onCompleted={(completed) => {
-            if (vm.checkCode(completed) === undefined) submit(completed);
-            else codeRef.current?.focus();
-          }}
-        />
-        {vm.codeError !== undefined ? <Text style={styles.error}>{vm.codeError}</Text> : null}
-        <ProgressIndicatorButton
-          text="Submit"
-          busy={vm.submitting}
-          onPress={() => submit()}
-          style={styles.button}
-        />
-      </View>
     </View>
   );
 }
