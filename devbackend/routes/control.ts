@@ -28,7 +28,7 @@ export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply)
   }
 }
 
-/** Development controls: faults and reset. Loopback callers only; no API key. */
+/** Development controls: faults, the request log and reset. Loopback callers only; no API key. */
 export function registerControlRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.register(
     async (scope) => {
@@ -51,6 +51,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DevContext): vo
         ctx.faults.clear();
         return { ok: true };
       });
+
+      /** Every request received since the last reset (control routes left out), in order. */
+      scope.get('/requests', async () => ({ data: ctx.state.requests }));
 
       scope.post('/reset', async () => {
         ctx.faults.clear();
