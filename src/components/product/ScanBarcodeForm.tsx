@@ -29,6 +29,7 @@ import {
 } from '@/themes/styles';
 import { outsideTapProps } from '@/utilities/focus';
 import { formatPrice } from '@/utilities/prices';
+import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 
 export const SCAN_HINT = 'Please place the barcode within the frame';
 export const PRICE_NOTE =
@@ -173,7 +174,7 @@ export function ScanBarcodeForm({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: 24 + CENTRE_BUTTON_OVERHANG },
   fill: { flexGrow: 1 },
   panel: { paddingHorizontal: 16, paddingTop: 24 },
   row: {

@@ -20,6 +20,8 @@ const TAB_ICON_SIZE = 24;
 const TAB_LABEL_SIZE = 12;
 /** The centre button: a white disc in an 8-wide ring of the brand colour. */
 export const CENTRE_BUTTON_SIZE = 68;
+/** How far the docked centre button rises above the bar: tab content keeps this much room. */
+export const CENTRE_BUTTON_OVERHANG = CENTRE_BUTTON_SIZE / 2;
 const CENTRE_RING_WIDTH = 8;
 const CENTRE_ICON_SIZE = 40;
 /** The room kept free in the middle of the bar for the centre button. */

@@ -26,6 +26,7 @@ import { useNotifier } from '@/providers/useNotifier';
 import { kBlackColor, kBodyTextColor, kCanvasColor, kWhiteColor } from '@/themes/colors';
 import { kBodyTextStyle, kFonts } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
+import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 
 /** Slides are as high as 1.15 times the screen's width. */
 export const SLIDE_HEIGHT_RATIO = 1.15;
@@ -148,7 +149,7 @@ function PromoGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kCanvasColor },
   grow: { flexGrow: 1 },
-  bottomMargin: { paddingBottom: 24 },
+  bottomMargin: { paddingBottom: 24 + CENTRE_BUTTON_OVERHANG },
   placeholderHeader: { marginTop: 36, marginBottom: 24, marginLeft: 24 },
   logoBar: {
     position: 'absolute',

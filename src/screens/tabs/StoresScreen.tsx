@@ -18,6 +18,7 @@ import { useFailureDialog } from '@/utilities/failureDialog';
 import { launchURL } from '@/utilities/launch';
 import { Logger } from '@/utilities/logger';
 import { storesInState } from '@/utilities/storeFilter';
+import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 
 export const NO_STORES_TEXT = 'No stores available.';
 export const NO_STORES_FOR_FILTER_TEXT = 'No stores availables for the selected filter.';
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   chooser: { paddingHorizontal: 16, paddingBottom: 8 },
   fill: { flex: 1, paddingBottom: 24 },
   grow: { flexGrow: 1 },
-  bottomMargin: { paddingBottom: 24 },
+  bottomMargin: { paddingBottom: 24 + CENTRE_BUTTON_OVERHANG },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...kBodyTextStyle, textAlign: 'center' },
 });
