@@ -36,6 +36,7 @@ import { LinkMembershipScreen } from '@/screens/membership/LinkMembershipScreen'
 import { LinkRegisterRecoverScreen } from '@/screens/membership/LinkRegisterRecoverScreen';
 import { PhoneVerificationScreen } from '@/screens/membership/PhoneVerificationScreen';
 import { RecoverMembershipScreen } from '@/screens/membership/RecoverMembershipScreen';
+import { RegisterMembershipScreen } from '@/screens/membership/RegisterMembershipScreen';
 import { UserDetailsScreen } from '@/screens/membership/UserDetailsScreen';
 import { VouchersScreen } from '@/screens/membership/VouchersScreen';
 import { EditMembershipDetailsScreen } from '@/screens/membership/EditMembershipDetailsScreen';
@@ -93,6 +94,12 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
             [Routes.linkMembership]: 'link',
             [Routes.phoneVerification]: 'verify',
             [Routes.recoverMembership]: 'recover',
+            // The draft is handed over in memory and kept out of the address ("undefined" is
+            // left out of the query).
+            [Routes.registerMembership]: {
+              path: 'register',
+              stringify: { storedRequest: () => 'undefined' },
+            },
             [Routes.cart]: 'cart',
             [Routes.scanBarcode]: 'scan',
           },
@@ -224,6 +231,11 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
                 <Stack.Screen
                   name={Routes.recoverMembership}
                   component={RecoverMembershipScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.registerMembership}
+                  component={RegisterMembershipScreen}
                   options={logoHeader}
                 />
                 <Stack.Screen

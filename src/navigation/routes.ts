@@ -1,5 +1,6 @@
 /** Every route of the app by name, with the parameters each one takes. */
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 
 export const Routes = {
   tabs: 'tabs_screen',
@@ -36,11 +37,8 @@ export const Routes = {
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 export interface RegisterMembershipScreenParams {
-  /**
-   * The registration draft read from the device when the chooser opened, or null when there is
-   * none. Typed loosely here; the registration screen narrows it to its request record.
-   */
-  readonly storedRequest: unknown;
+  /** The registration draft read from the device when the chooser opened; undefined for none. */
+  readonly storedRequest: RegisterMembershipRequest | undefined;
 }
 
 export interface PromoDetailsScreenParams {

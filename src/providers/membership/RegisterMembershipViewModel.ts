@@ -126,7 +126,8 @@ const checks: Record<RegisterErrorField, (v: Values) => FieldMessage> = {
   idNumberError: (v) => familyMembersMessages.isIdNumberValid(v.idType.code, v.idNumber),
   dateOfBirthError: (v) => registerMembershipMessages.isDateOfBirthValid(v.dateOfBirth),
   genderError: (v) => registerMembershipMessages.isGenderValid(v.gender.code),
-  maritalStatusError: (v) => editMembershipDetailsMessages.isMaritalStatusValid(v.maritalStatus.code),
+  maritalStatusError: (v) =>
+    editMembershipDetailsMessages.isMaritalStatusValid(v.maritalStatus.code),
   raceError: (v) => registerMembershipMessages.isRaceValid(v.race.code),
   nationalityError: (v) => registerMembershipMessages.isNationalityValid(v.nationality.code),
   emailError: (v) => contactUsMessages.isEmailValid(v.email),
@@ -538,9 +539,7 @@ export class RegisterMembershipViewModel extends SubmittableViewModel {
       referrerType: ok('referrerError') ? v.referrers.map((r) => r.index) : t.referrerType,
       storeroom: ok('storeError') && v.storeId !== undefined ? v.storeId : t.storeroom,
       membershipNumber: v.membershipNumber !== '' ? v.membershipNumber : t.membershipNumber,
-      membershipType: ok('membershipTypeError')
-        ? (v.membershipType?.code ?? '')
-        : t.membershipType,
+      membershipType: ok('membershipTypeError') ? (v.membershipType?.code ?? '') : t.membershipType,
     });
     return this.autosaveEnabled ? this.tempRegisterMembershipRequest : undefined;
   }

@@ -55,7 +55,7 @@ export function LinkRegisterRecoverScreen({ navigation }: Props) {
       flowService.flow = ProcessFlow.register;
       // A tap before the draft has been read waits for the read, so the draft is offered.
       const draft = await newMembershipService.storedRegisterMembershipRequestSettled();
-      navigation.push(Routes.registerMembership, { storedRequest: draft ?? null });
+      navigation.push(Routes.registerMembership, { storedRequest: draft });
     } finally {
       openingRegistration.current = false;
     }

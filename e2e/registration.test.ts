@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, resetBackend, screenshot } from './support/browser';
+import { E2E_WEB_URL } from './support/ports';
+
+const DRAFT_KEY = 'kelvo.register_membership_request_token';
+const FIRST_START_PROMPT = 'Already a Member? Or want to Register as a Member?';
+const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => resetBackend());
+
+async function press(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The chooser, then "I'm a New Member": the registration form. */
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto(`${E2E_WEB_URL}link-register-recover`);
+  await page.getByText("I'm a New Member").waitFor();
+  const prompt = page.getByText(FIRST_START_PROMPT);
+  const asked = await prompt.waitFor({ timeout: 4000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) {
+    await press(page, 'SKIP');
+    await prompt.waitFor({ state: 'detached' });
+  }
+  await page.getByText("I'm a New Member").click();
+  await page.getByText('Step 1 - Select a membership type').waitFor();
+}
+
+async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+test('a filled form survives closing the page, and Submit reserves a membership number', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await openRegistration(page);
+  await screenshot(page, 'registration-fresh');
+  await press(page, 'SUBMIT');
+  await page.getByText('Please select a store to that you are located at.').waitFor();
+  await screenshot(page, 'registration-errors');
+  await page.getByText('Please enter a valid name.').scrollIntoViewIfNeeded();
+  await screenshot(page, 'registration-errors-top');
+
+  await page.getByLabel('Full Name*').fill('Nurul Aina binti Hassan');
+  await page.getByLabel('IC/Passport Number*').fill('950101145566');
+  await page.getByRole('button', { name: 'Date of Birth*' }).click();
+  await page.getByLabel('Date of birth', { exact: true }).fill('1995-01-01');
+  await press(page, 'OK');
+  await page.getByLabel(MOBILE_LABEL).fill('60129876543');
+  await page.getByLabel('Postcode').fill('50450');
+  await page.getByLabel('City').fill('Kuala Lumpur');
+  await page.getByRole('checkbox', { name: 'Billboard' }).click();
+  await page.getByRole('checkbox', { name: 'Social Media (FB/ IG)' }).click();
+  const store = page.getByLabel('Store*', { exact: true });
+  const storeValue = await store.locator('option').nth(1).getAttribute('value');
+  await store.selectOption(storeValue ?? '0');
+
+  // The autosave runs every 5 seconds.
+  await page.waitForFunction(
+    (key) => (localStorage.getItem(key) ?? '').includes('Nurul Aina'),
+    DRAFT_KEY,
+    { timeout: 12000 },
+  );
+  const saved = await storedDraft(page);
+  expect(saved).toMatchObject({ referrer_type: [3, 0], phone_number: '60129876543' });
+  await screenshot(page, 'registration-filled');
+
+  // Close the page and come back in a new one of the same browser profile.
+  const context = page.context();
+  await page.close();
+  const reopened = await context.newPage();
+  await openRegistration(reopened);
+  await reopened.getByText('Do you want to load saved draft?').waitFor();
+  await press(reopened, 'OK');
+  expect(await reopened.getByLabel('Full Name*').inputValue()).toBe('Nurul Aina binti Hassan');
+  expect(await reopened.getByLabel('IC/Passport Number*').inputValue()).toBe('950101145566');
+  expect(await reopened.getByLabel(MOBILE_LABEL).inputValue()).toBe('60129876543');
+  expect(await reopened.getByLabel('Postcode').inputValue()).toBe('50450');
+  expect(await reopened.getByRole('textbox', { name: 'Date of Birth*' }).inputValue()).toBe(
+    '1995-01-01',
+  );
+  expect(await reopened.getByRole('checkbox', { name: 'Billboard', checked: true }).count()).toBe(
+    1,
+  );
+  expect(await reopened.getByLabel('Store*', { exact: true }).inputValue()).toBe(storeValue);
+
+  await reopened.getByRole('checkbox', { name: 'Agree to Terms and Conditions' }).click();
+  await screenshot(reopened, 'registration-restored');
+  await press(reopened, 'SUBMIT');
+  await reopened.waitForFunction(
+    (key) => /"membership_number":"[^"]+"/.test(localStorage.getItem(key) ?? ''),
+    DRAFT_KEY,
+    { timeout: 10000 },
+  );
+  const completed = await storedDraft(reopened);
+  expect(completed).toMatchObject({ tnc_accepted: true, membership_type: 'VIP' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBarExtension } from '@/components/common/AppBarExtension';
+import { FormPage } from '@/components/forms/FormPage';
+import { RegisterMembershipForm } from '@/components/forms/RegisterMembershipForm';
+import { AppEnv } from '@/models/app/AppEnv';
+import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
+import type { RootStackParamList } from '@/navigation/routes';
+import { Routes } from '@/navigation/routes';
+import { RegisterMembershipViewModel } from '@/providers/membership/RegisterMembershipViewModel';
+import { useRegistry } from '@/providers/registry';
+import { OperationMessages } from '@/services/app/operationMessages';
+import { NewMembershipService } from '@/services/membership/NewMembershipService';
+import { StoreService } from '@/services/tabs/StoreService';
+import { Logger } from '@/utilities/logger';
+
+import { showFailureDialog, showNoAnswerDialog } from './onboarding';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'register_membership_screen'>;
+
+/** The draft handed over by the chooser; anything else (a page opened by its address) is none. */
+function storedDraft(
+  params: Props['route']['params'] | undefined,
+): RegisterMembershipRequest | undefined {
+  const stored = params?.storedRequest;
+  return stored instanceof RegisterMembershipRequest ? stored : undefined;
+}
+
+/**
+ * A new member's sign-up: the registration form, then the lock that reserves a membership number
+ * and the hand-over to the payment methods.
+ */
+export function RegisterMembershipScreen({ navigation, route }: Props) {
+  const registry = useRegistry();
+  const logger = registry.get(Logger);
+  const [viewModel] = useState(
+    () =>
+      new RegisterMembershipViewModel(
+        registry.get(AppEnv),
+        registry.get(NewMembershipService),
+        registry.get(StoreService),
+        logger,
+      ),
+  );
+  const [storedRequest] = useState(() => storedDraft(route.params));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const showFailure = () => {
+    const failure = viewModel.failure;
+    if (failure !== undefined) showFailureDialog(failure, () => viewModel.clearFailure());
+  };
+
+  const submitForm = async () => {
+    if (!viewModel.valid || viewModel.submitting) return;
+    const { request, lock } = viewModel.buildRequests();
+    const response = await viewModel.lockMembership(lock);
+    if (viewModel.failure !== undefined) {
+      showFailure();
+      return;
+    }
+    if (response === undefined) {
+      // No anonymous token: nothing was reserved, so payment cannot start.
+      showNoAnswerDialog(OperationMessages.lockMembership);
+      return;
+    }
+    const completed = request.copyWith({ membershipNumber: response.membershipNumber });
+    viewModel.update({ membershipNumber: response.membershipNumber });
+    viewModel.saveRegisterMembershipRequestInLocal(completed);
+    viewModel.saveRegisterMembershipRequestToService(completed);
+    if (!mounted.current) return;
+    if (navigation.getState().routeNames.includes(Routes.paymentMethods)) {
+      navigation.push(Routes.paymentMethods);
+    } else {
+      logger.info('The payment methods are not part of this build.');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBarExtension title="New Membership" />
+      <FormPage>
+        <RegisterMembershipForm
+          viewModel={viewModel}
+          storedRequest={storedRequest}
+          onLoadStores={showFailure}
+          onSaveInLocal={(request) => viewModel.saveRegisterMembershipRequestInLocal(request)}
+          onSubmit={() => void submitForm()}
+          onOpenTerms={() => navigation.push(Routes.termsAndConditions)}
+        />
+      </FormPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
