@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppBarCartButton } from '@/components/common/AppBarCartButton';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import { MeList } from '@/components/tabs/MeList';
 import { TabAppBar } from '@/components/tabs/TabAppBar';
@@ -12,7 +13,7 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { AppInfoService } from '@/services/app/AppInfoService';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
-import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
+import { kBlackColor, kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
 import {
   AccountAction,
@@ -122,7 +123,6 @@ export function MeScreen() {
   const isFamilyMember = membership?.isFamilyMember ?? false;
   const version = appInfo.packageInfo?.version ?? '';
   const HelpCentreList = hooks.HelpCentreList;
-  const CartButton = hooks.CartButton;
 
   let body: React.ReactNode = null;
   if (signInEnded) {
@@ -186,7 +186,7 @@ export function MeScreen() {
       <TabAppBar
         title={tabs.showHelpCentre ? 'Help Centre' : 'Me'}
         onBack={tabs.showHelpCentre ? () => tabs.toggleHelpCentre(false) : undefined}
-        actions={CartButton !== undefined ? <CartButton /> : null}
+        actions={<AppBarCartButton color={kBlackColor} />}
       />
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
     </View>

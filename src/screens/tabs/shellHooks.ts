@@ -1,6 +1,6 @@
 /**
  * The points where the tab shell and the Me tab meet modules that live elsewhere: the cart,
- * the home content, the cart button and the help-centre menu. Each is optional; a missing one
+ * the home content and the help-centre menu. Each is optional; a missing one
  * is simply skipped. The app's own wiring is `appShellHooks` in `tabItems.tsx`.
  */
 import { ComponentType, createContext, useContext } from 'react';
@@ -31,8 +31,6 @@ export interface ShellHooks {
   readonly cartActions?: (registry: Registry) => CartActions;
   /** Reloads the home slides and promotions with their loading state shown. */
   readonly reloadHomeContent?: (registry: Registry) => void;
-  /** The cart button at the right end of the Me tab's app bar. */
-  readonly CartButton?: ComponentType;
   /** The help-centre menu the Me tab shows in its help-centre state. */
   readonly HelpCentreList?: ComponentType<HelpCentreListProps>;
 }

@@ -6,7 +6,6 @@ import React, { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HelpCentreList } from '@/components/content/HelpCentreList';
-import { CartButton } from '@/components/product/CartButton';
 import type { TabIconName } from '@/components/tabs/KelvoTabBar';
 import { reloadHomeContent } from '@/providers/content/homeViewModels';
 import { cartShellActions } from '@/providers/product/cartShellActions';
@@ -43,7 +42,6 @@ export const appShellHooks: ShellHooks = {
   tabs: tabItems,
   cartActions: cartShellActions,
   reloadHomeContent,
-  CartButton,
   HelpCentreList,
 };
 
