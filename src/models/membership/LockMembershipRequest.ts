@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { RegisterMembershipFormProps } from './RegisterMembershipRequest';
+
 export const LockMembershipRequestJsonSchema = z.object({
   identification_type: z.string(),
   name: z.string(),
@@ -26,25 +28,8 @@ export const LockMembershipRequestJsonSchema = z.object({
 
 export type LockMembershipRequestJson = z.infer<typeof LockMembershipRequestJsonSchema>;
 
-export interface LockMembershipRequestProps {
-  identificationType: string;
-  name: string;
-  identificationNumber: string;
-  dateOfBirth: string;
-  gender: string;
-  maritalStatus: string;
-  race: string;
-  nationality: string;
-  email: string;
-  phoneNumber: string;
-  streetAddress1: string;
-  streetAddress2: string;
-  postcode: string;
-  city: string;
-  state: string;
-  grossHouseholdIncome: number;
-  referrerType: readonly number[];
-  storeroom: string;
+/** The registration form's details, and what the lock adds to them. */
+export interface LockMembershipRequestProps extends RegisterMembershipFormProps {
   membershipType: string;
   /** The number an earlier lock reserved for this applicant; null or empty for none. */
   membershipNumber: string | null;
