@@ -26,6 +26,7 @@ import {
   startTestBackend,
   TestClock,
 } from '@/testing/devSession';
+import { failureOf } from '@/testing/failureOf';
 
 const clock = new TestClock();
 let backend: RunningDevBackend;
@@ -43,15 +44,6 @@ beforeEach(() => {
 
 const requests = () => backend.app.dev.state.requests;
 const seededMember = (userId: string) => backend.app.dev.state.members.get(userId);
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (error instanceof Failure) return error;
-  throw new Error(`expected a Failure, got ${String(error)}`);
-}
 
 /** Resolves once a started logout (if any) has deleted its keys. */
 async function settled(): Promise<Record<string, string>> {

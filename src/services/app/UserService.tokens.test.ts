@@ -22,6 +22,7 @@ import {
   startTestBackend,
   TestClock,
 } from '@/testing/devSession';
+import { failureOf } from '@/testing/failureOf';
 
 const clock = new TestClock();
 let backend: RunningDevBackend;
@@ -52,15 +53,6 @@ async function fullySignedIn(session: AppSession): Promise<Credentials> {
 /** Moves both clocks past the stored JWT's expiry. */
 function expire(credentials: Credentials, byMs = 1000): void {
   clock.value = expiryOf(credentials.saleorJWTToken.token) + byMs;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (error instanceof Failure) return error;
-  throw new Error(`expected a Failure, got ${String(error)}`);
 }
 
 describe('getJwtToken and expiry', () => {

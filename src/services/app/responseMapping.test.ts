@@ -27,6 +27,7 @@ import { Environment } from './environment';
 import { HttpClient } from './HttpClient';
 import { OperationMessages, TOO_MANY_REQUESTS_MESSAGE } from './operationMessages';
 import { isTransportFailure, mapResponse, OperationTable, readData } from './responseMapping';
+import { failureOf } from '@/testing/failureOf';
 
 const DETAILS: OperationTable = {
   label: 'Get USER DETAILS',
@@ -86,16 +87,6 @@ function nonDecodingCall(table: OperationTable) {
     () => client.jsonGet('some/path', {}),
     () => true,
   );
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Failure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('the common table', () => {

@@ -3,7 +3,6 @@ import { CreateContactUsMessageRequest } from '@/models/content/CreateContactUsM
 import {
   BadFormatFailure,
   BadRequestFailure,
-  Failure,
   FailureClass,
   ForbiddenFailure,
   GatewayTimeoutFailure,
@@ -26,6 +25,7 @@ import { recordingLogger, ScriptedServer, startScriptedServer } from '@/testing/
 
 import { ContactUsService, INVALID_MOBILE_NUMBER_TITLE } from './ContactUsService';
 import { HelpCentreService } from './HelpCentreService';
+import { failureOf } from '@/testing/failureOf';
 
 const CONTACT_PATH = '/contact_us/create/';
 const clock = new TestClock();
@@ -85,15 +85,6 @@ async function bytesServer(contentType: string, bytes: Buffer) {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (error instanceof Failure) return error;
-  throw new Error(`expected a failure, got ${String(error)}`);
 }
 
 describe('HelpCentreService', () => {

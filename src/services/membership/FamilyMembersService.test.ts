@@ -1,7 +1,6 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
 import {
   BadRequestFailure,
-  Failure,
   InternalServerFailure,
   TooManyRequestsFailure,
 } from '@/models/errorHandling/failures';
@@ -21,6 +20,7 @@ import {
   FAMILY_LIMIT_REACHED_TITLE,
   FamilyMembersService,
 } from './FamilyMembersService';
+import { failureOf } from '@/testing/failureOf';
 
 let backend: RunningDevBackend;
 let session: AppSession;
@@ -38,16 +38,6 @@ beforeEach(() => {
 });
 
 const requests = () => backend.app.dev.state.requests.filter((r) => !r.path.startsWith('/auth'));
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Failure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 const son = () =>
   new CreateFamilyMembershipRequest({

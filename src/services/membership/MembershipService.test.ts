@@ -28,6 +28,7 @@ import { recordingLogger, ScriptedServer, startScriptedServer } from '@/testing/
 
 import { MEMBER_NOT_EXIST_MESSAGE, MembershipService } from './MembershipService';
 import { VerificationService } from './VerificationService';
+import { failureOf } from '@/testing/failureOf';
 
 const clock = new TestClock();
 let backend: RunningDevBackend;
@@ -50,15 +51,6 @@ const requests = () => state().requests;
 const DEMO_IC = '900215-14-5678';
 const DEMO_PHONE = '60172238190';
 const FAMILY_IC = '050612-10-5522';
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (error instanceof Failure) return error;
-  throw new Error(`expected a Failure, got ${String(error)}`);
-}
 
 const described = (failure: Failure) => [failure.constructor, failure.title, failure.message];
 

@@ -1,6 +1,6 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
 import { StorageKeys } from '@/models/auth/storageKeys';
-import { BadRequestFailure, Failure } from '@/models/errorHandling/failures';
+import { BadRequestFailure } from '@/models/errorHandling/failures';
 import {
   LockMembershipRequest,
   type LockMembershipRequestProps,
@@ -19,6 +19,7 @@ import {
 import { SeedMembers } from '../../../devbackend/seed';
 
 import { NewMembershipService } from './NewMembershipService';
+import { failureOf } from '@/testing/failureOf';
 
 const clock = new TestClock();
 let backend: RunningDevBackend;
@@ -146,12 +147,6 @@ describe('lockMembership', () => {
       tncAccepted: true,
       ...change,
     });
-
-  async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-    const error = await promise.catch((e: unknown) => e);
-    if (error instanceof Failure) return error;
-    throw new Error(`expected a Failure, got ${String(error)}`);
-  }
 
   test('reserves a number; a later lock of the same applicant with it keeps it', async () => {
     const service = serviceFor(appSession(backend, clock));

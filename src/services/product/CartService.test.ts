@@ -21,6 +21,7 @@ import {
 } from '@/testing/devSession';
 
 import { CartService, INVALID_BARCODE_TITLE } from './CartService';
+import { failureOf } from '@/testing/failureOf';
 
 const SOFA = '9555012345676';
 const TABLE = '9555012345683';
@@ -41,16 +42,6 @@ beforeEach(() => {
 });
 
 const requests = () => backend.app.dev.state.requests.filter((r) => !r.path.startsWith('/auth'));
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Failure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 test('a product is found by its barcode, with member and non-member prices', async () => {
   const variant = await service.getProductByBarcode(SOFA);
