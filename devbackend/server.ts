@@ -19,6 +19,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerLinkRoutes } from './routes/link';
 import { registerLockRoutes } from './routes/lock';
 import { registerMembershipRoutes } from './routes/membership';
+import { registerPaymentRoutes } from './routes/payment';
 import { registerStoreRoutes } from './routes/stores';
 import { registerVerificationRoutes } from './routes/verification';
 import { DevState } from './state';
@@ -105,6 +106,7 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   registerLinkRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
   registerLockRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(reply, 404, 'NOT_FOUND', `No route for ${request.method} ${pathOf(request.url)}.`),

@@ -1,6 +1,8 @@
 import { CartBook } from './carts';
+import { PaymentBook } from './payments';
 import { createProducts, VariantRecord } from './products';
 import type { FamilyRecord, MembershipRecord, StoreroomRecord } from './records';
+import type { LockApplication } from './routes/lock';
 import { createSeed, SeedAppAccounts } from './seed';
 
 export type SessionStatus = 'active' | 'revoked' | 'familyRemoved';
@@ -28,6 +30,14 @@ export interface ReceivedRequest {
   path: string;
 }
 
+// --- request timing (performance runs) ---
+/** A logged request with its time on the backend, from receipt to the sent response. */
+export interface TimedRequest extends ReceivedRequest {
+  /** Absent until it is answered, and for a dropped connection. */
+  durationMs?: number;
+}
+// --- end request timing ---
+
 const MAX_LOGGED_REQUESTS = 10_000;
 
 /** The backend's in-memory data: the seed plus whatever requests have changed or issued. */
@@ -50,6 +60,10 @@ export class DevState {
   readonly otpRequests = new Map<string, OtpRequest>();
   /** Reserved membership numbers, each with the IC/passport number of its applicant. */
   readonly reservations = new Map<string, string>();
+  /** The lock's latest details for each reserved membership number, read when it is paid for. */
+  readonly applications = new Map<string, LockApplication>();
+  /** Payment orders, gateway transactions and used receipts. */
+  readonly payments = new PaymentBook();
   /** Every request received since the last reset, in order. */
   readonly requests: ReceivedRequest[] = [];
   private readonly now: () => number;
@@ -75,6 +89,8 @@ export class DevState {
     for (const userId of SeedAppAccounts) this.appAccounts.add(userId);
     this.otpRequests.clear();
     this.reservations.clear();
+    this.applications.clear();
+    this.payments.clear();
     this.requests.length = 0;
   }
 
@@ -83,6 +99,31 @@ export class DevState {
     if (this.requests.length >= MAX_LOGGED_REQUESTS) this.requests.shift();
     this.requests.push(request);
   }
+
+  // --- request timing (performance runs) ---
+  /**
+   * Gives the answered request its time: the latest logged one of that method and path still
+   * without a time (a dropped connection never gets one). Identical requests in flight together
+   * may swap times.
+   */
+  recordDuration(method: string, path: string, durationMs: number): void {
+    const entry = this.requests.findLast(
+      (r) => !this.durations.has(r) && r.method === method && r.path === path,
+    );
+    if (entry) this.durations.set(entry, durationMs);
+  }
+
+  /** The request log with each answered request's time. */
+  timedRequests(): TimedRequest[] {
+    return this.requests.map((r) => {
+      const durationMs = this.durations.get(r);
+      return durationMs === undefined ? { ...r } : { ...r, durationMs };
+    });
+  }
+
+  /** Kept beside the log, so its entries stay as they were received. */
+  private readonly durations = new WeakMap<ReceivedRequest, number>();
+  // --- end request timing ---
 
   /** How many received requests match. */
   countRequests(method: string, path: string): number {

@@ -43,6 +43,9 @@ const lockSchema = z.object({
   tnc_accepted: z.literal(true),
 });
 
+/** A lock request's details, as the applicant sent them. */
+export type LockApplication = z.output<typeof lockSchema>;
+
 function poolNumber(index: number): string {
   return `KV2${String(index).padStart(5, '0')}`;
 }
@@ -94,6 +97,7 @@ export function registerLockRoutes(app: FastifyInstance, ctx: DevContext): void 
     if (number === null) {
       return sendError(reply, 400, 'NO_MEMBERSHIP_AVAILABLE', 'No membership number is free.');
     }
+    ctx.state.applications.set(number, { ...body, membership_number: number });
     return { data: { membership_number: number } };
   });
 }
