@@ -41,7 +41,7 @@ async function storedDraft(page: Page): Promise<Record<string, unknown> | null> 
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
-test('a filled form survives closing the page, and Submit reserves a membership number', async () => {
+test('a filled form survives closing the page; Submit reserves a number and opens the payment methods', async () => {
   const { page, errors } = await openPhonePage(browser);
   await openRegistration(page);
   await screenshot(page, 'registration-fresh');
@@ -104,5 +104,8 @@ test('a filled form survives closing the page, and Submit reserves a membership 
   );
   const completed = await storedDraft(reopened);
   expect(completed).toMatchObject({ tnc_accepted: true, membership_type: 'VIP' });
+  // The reserved number hands over to the payment methods.
+  await reopened.getByText('Select your payment method').waitFor();
+  await screenshot(reopened, 'registration-payment-methods');
   expect(errors).toEqual([]);
 });

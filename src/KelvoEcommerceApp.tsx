@@ -18,6 +18,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { DialogHost } from '@/components/common/DialogHost';
+import { ToastHost } from '@/components/common/ToastHost';
+import { PaymentGatewayScreen } from '@/screens/payment/PaymentGatewayScreen';
+import { PaymentMethodsScreen } from '@/screens/payment/PaymentMethodsScreen';
+import { PaymentScreen } from '@/screens/payment/PaymentScreen';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
@@ -267,6 +271,21 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
                 />
                 <Stack.Screen name={Routes.cart} component={CartScreen} options={logoHeader} />
                 <Stack.Screen
+                  name={Routes.paymentMethods}
+                  component={PaymentMethodsScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.payment}
+                  component={PaymentScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
+                  name={Routes.paymentGateway}
+                  component={PaymentGatewayScreen}
+                  options={logoHeader}
+                />
+                <Stack.Screen
                   name={Routes.scanBarcode}
                   component={ScanBarcodeRouteScreen}
                   options={logoHeader}
@@ -279,6 +298,7 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
                   />
                 ) : null}
               </Stack.Navigator>
+              <ToastHost />
             </DialogHost>
           </CartButtonSlotProvider>
         </ShellHooksContext.Provider>

@@ -17,6 +17,8 @@ import { NewMembershipService } from '@/services/membership/NewMembershipService
 import { FamilyMembersService } from '@/services/membership/FamilyMembersService';
 import { VerificationService } from '@/services/membership/VerificationService';
 import { CartService } from '@/services/product/CartService';
+import { PaymentService } from '@/services/payment/PaymentService';
+import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
 import { AudioService } from '@/services/app/AudioService';
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
 import { CartViewModel } from '@/providers/product/CartViewModel';
@@ -83,6 +85,10 @@ function dependentServices(): Provider[] {
         ),
     ),
     lazyProvider(
+      PaymentService,
+      (r) => new PaymentService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
+    ),
+    lazyProvider(
       TabsViewModel,
       (r) => new TabsViewModel(r.get(UserService), r.get(StoreService), r.get(Logger)),
     ),
@@ -102,6 +108,15 @@ function dependentServices(): Provider[] {
     lazyProvider(
       FamilyMembersViewModel,
       (r) => new FamilyMembersViewModel(r.get(FamilyMembersService)),
+    ),
+    lazyProvider(
+      PaymentViewModel,
+      (r) =>
+        new PaymentViewModel(
+          r.get(PaymentService),
+          r.get(NewMembershipService),
+          r.get(MembershipService),
+        ),
     ),
     lazyProvider(
       ContactUsService,

@@ -7,6 +7,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { DialogHost } from '@/components/common/DialogHost';
 import { AppEnvironment } from '@/enums/app/AppEnvironment';
+import { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { AppEnv } from '@/models/app/AppEnv';
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import { Storeroom } from '@/models/location/Storeroom';
@@ -18,6 +19,7 @@ import { navigationRef, type RootStackParamList, Routes } from '@/navigation/rou
 import { emptyRegisterMembershipRequest } from '@/providers/membership/RegisterMembershipViewModel';
 import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
 import { RegisterMembershipScreen } from '@/screens/membership/RegisterMembershipScreen';
+import { FlowService } from '@/services/app/FlowService';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { StoreService } from '@/services/tabs/StoreService';
 import { closeAllDialogs } from '@/utilities/dialogs';
@@ -54,6 +56,7 @@ function fakes() {
       >(),
     },
     stores: { getStores: jest.fn(async () => stores) },
+    flow: new FlowService(new Logger({ enabled: false })),
   };
 }
 type Fakes = ReturnType<typeof fakes>;
@@ -68,12 +71,13 @@ const FirstRoute = standIn('First route');
 const PaymentMethods = standIn('Payment methods');
 const Terms = standIn('Terms page');
 
-async function open(f: Fakes, storedRequest?: RegisterMembershipRequest, withPayment = true) {
+async function open(f: Fakes, storedRequest?: RegisterMembershipRequest) {
   const registry = new Registry([
     valueProvider(Logger, new Logger({ enabled: false })),
     valueProvider(AppEnv, new AppEnv(AppEnvironment.production)),
     valueProvider(NewMembershipService, f.newMembership as unknown as NewMembershipService),
     valueProvider(StoreService, f.stores as unknown as StoreService),
+    valueProvider(FlowService, f.flow),
   ]);
   await render(
     <RegistryProvider registry={registry}>
@@ -83,9 +87,7 @@ async function open(f: Fakes, storedRequest?: RegisterMembershipRequest, withPay
             <Stack.Screen name={Routes.tabs} component={FirstRoute} />
             <Stack.Screen name={Routes.registerMembership} component={RegisterMembershipScreen} />
             <Stack.Screen name={Routes.termsAndConditions} component={Terms} />
-            {withPayment ? (
-              <Stack.Screen name={Routes.paymentMethods} component={PaymentMethods} />
-            ) : null}
+            <Stack.Screen name={Routes.paymentMethods} component={PaymentMethods} />
           </Stack.Navigator>
         </DialogHost>
       </NavigationContainer>
@@ -211,16 +213,17 @@ test('a lock with no answer tells the user and does not open payment', async () 
   expect(f.newMembership.registerMembershipRequest).toBeUndefined();
 });
 
-test('without the payment screens a successful lock keeps the user on the form', async () => {
+test('a page opened by its address still hands over in the registration flow', async () => {
   f.newMembership.lockMembership.mockResolvedValue(
     LockMembershipResponse.fromJson({ membership_number: 'KV000123' }),
   );
-  await open(f, draft, false);
+  await open(f, draft);
   await acceptDraft();
   await tickTerms();
   await press('SUBMIT');
   expect(f.newMembership.registerMembershipRequest?.membershipNumber).toBe('KV000123');
-  expect(currentRoute()).toBe(Routes.registerMembership);
+  expect(f.flow.flow).toBe(ProcessFlow.register);
+  expect(currentRoute()).toBe(Routes.paymentMethods);
 });
 
 test('a fresh form shows the errors, the New IC hint, and reaches Submit once filled in', async () => {

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { FormPage } from '@/components/forms/FormPage';
 import { RegisterMembershipForm } from '@/components/forms/RegisterMembershipForm';
+import { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { AppEnv } from '@/models/app/AppEnv';
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Routes } from '@/navigation/routes';
 import { RegisterMembershipViewModel } from '@/providers/membership/RegisterMembershipViewModel';
 import { useRegistry } from '@/providers/registry';
+import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { StoreService } from '@/services/tabs/StoreService';
@@ -28,6 +30,11 @@ function storedDraft(
   return stored instanceof RegisterMembershipRequest ? stored : undefined;
 }
 
+/** Payment follows in the registration flow, also for a form opened by its web address. */
+function startRegistrationPayment(flowService: FlowService): void {
+  flowService.flow = ProcessFlow.register;
+}
+
 /**
  * A new member's sign-up: the registration form, then the lock that reserves a membership number
  * and the hand-over to the payment methods.
@@ -35,6 +42,7 @@ function storedDraft(
 export function RegisterMembershipScreen({ navigation, route }: Props) {
   const registry = useRegistry();
   const logger = registry.get(Logger);
+  const flowService = registry.get(FlowService);
   const [viewModel] = useState(
     () =>
       new RegisterMembershipViewModel(
@@ -76,11 +84,8 @@ export function RegisterMembershipScreen({ navigation, route }: Props) {
     viewModel.saveRegisterMembershipRequestInLocal(completed);
     viewModel.saveRegisterMembershipRequestToService(completed);
     if (!mounted.current) return;
-    if (navigation.getState().routeNames.includes(Routes.paymentMethods)) {
-      navigation.push(Routes.paymentMethods);
-    } else {
-      logger.info('The payment methods are not part of this build.');
-    }
+    startRegistrationPayment(flowService);
+    navigation.push(Routes.paymentMethods);
   };
 
   return (

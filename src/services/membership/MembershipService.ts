@@ -12,6 +12,7 @@ import {
 import { CreateMembershipRequest } from '@/models/membership/CreateMembershipRequest';
 import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
 import { MembershipSubmissionResponse } from '@/models/membership/MembershipSubmissionResponse';
+import type { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
@@ -23,6 +24,12 @@ import type { Logger } from '@/utilities/logger';
 /** What the onboarding services need of the user service: the device's anonymous token. */
 export interface AnonymousTokenSource {
   getAnonymousToken(): Promise<string | null | undefined>;
+}
+
+/** What the membership service needs of the user service. */
+export interface MembershipTokenSource extends AnonymousTokenSource {
+  /** The member's token, else the anonymous one. */
+  getAPIToken(): Promise<string | null | undefined>;
 }
 
 export const MEMBER_NOT_EXIST_MESSAGE =
@@ -54,7 +61,7 @@ const unsupportedType: ErrorCodeRow = {
     'If you are not a VIP or staff member, please proceed to sign up as a new member on the KELVOMART App.',
 };
 
-const tables = {
+export const membershipTables = {
   checkIsMembershipValidByIdNumber: {
     label: 'Get CHECK IS MEMBERSHIP VALID BY ID NUMBER',
     message: OperationMessages.checkIsMembershipValidByIdNumber,
@@ -70,6 +77,30 @@ const tables = {
       alreadyExist,
       unsupportedType,
       { code: 'GOLDSOFT_FAILURE', failure: GoldsoftFailure, title: 'Update email failed' },
+    ],
+  },
+  upgradeMembership: {
+    label: 'Post UPGRADE MEMBERSHIP',
+    message: OperationMessages.upgradeMembership,
+    codes: [
+      memberNotExist,
+      { code: 'VALIDATION_ERROR', failure: BadRequestFailure, title: 'Validation error' },
+      {
+        code: 'MEMBERSHIP_NUMBER_NOT_LOCKED',
+        failure: BadRequestFailure,
+        title: 'Membership number not locked',
+      },
+      {
+        code: 'TRANSACTION_NOT_COMPLETED',
+        failure: BadRequestFailure,
+        title: 'Transaction not completed',
+      },
+      { code: 'TRANSACTION_NOT_FOUND', failure: BadRequestFailure, title: 'Transaction not found' },
+      {
+        code: 'TRANSACTION_ALREADY_USED',
+        failure: BadRequestFailure,
+        title: 'Transaction already used',
+      },
     ],
   },
   linkFamilyMember: {
@@ -100,11 +131,11 @@ function readSubmission(response: HttpResponse): MembershipSubmissionResponse {
 /** Linking an existing membership, or a family membership, to this device. */
 export class MembershipService extends ChangeNotifier {
   private readonly api: ApiClient;
-  private readonly tokens: AnonymousTokenSource;
+  private readonly tokens: MembershipTokenSource;
   private readonly logger: Logger;
   private pendingLink: CreateMembershipRequest | undefined;
 
-  constructor(api: ApiClient, tokens: AnonymousTokenSource, logger: Logger) {
+  constructor(api: ApiClient, tokens: MembershipTokenSource, logger: Logger) {
     super();
     this.api = api;
     this.tokens = tokens;
@@ -129,7 +160,7 @@ export class MembershipService extends ChangeNotifier {
     return callWithToken({
       token: () => this.tokens.getAnonymousToken(),
       empty: false,
-      table: tables.checkIsMembershipValidByIdNumber,
+      table: membershipTables.checkIsMembershipValidByIdNumber,
       logger: this.logger,
       send: (headers) =>
         this.api.jsonGet(`/membership/link/validate/ic_number/${pathSegment(idNumber)}`, headers),
@@ -151,7 +182,7 @@ export class MembershipService extends ChangeNotifier {
     return callWithToken({
       token: () => this.tokens.getAnonymousToken(),
       empty: undefined,
-      table: tables.linkMembership,
+      table: membershipTables.linkMembership,
       logger: this.logger,
       send: (headers) => this.api.jsonPost('/membership/link/', { body, headers }),
       onSuccess: readSubmission,
@@ -168,10 +199,28 @@ export class MembershipService extends ChangeNotifier {
     return callWithToken({
       token: () => this.tokens.getAnonymousToken(),
       empty: undefined,
-      table: tables.linkFamilyMember,
+      table: membershipTables.linkFamilyMember,
       logger: this.logger,
       send: (headers) => this.api.jsonPost('/membership/family_members/link', { body, headers }),
       onSuccess: readSubmission,
+    });
+  }
+
+  /**
+   * Hands a paid upgrade's payment reference to the backend. True only for 201: any other answer
+   * that is not a failure means the membership was not upgraded.
+   */
+  upgradeMembership(request: UpgradeMembershipRequest): Promise<boolean | undefined> {
+    this.logger.info('Upgrade membership');
+    const body = request.toJson();
+    this.logger.debug(`upgradeMembershipRequest: ${JSON.stringify(body)}`);
+    return callWithToken({
+      token: () => this.tokens.getAPIToken(),
+      empty: undefined,
+      table: membershipTables.upgradeMembership,
+      logger: this.logger,
+      send: (headers) => this.api.jsonPost('/membership/upgrade_membership/', { body, headers }),
+      onSuccess: (response) => response.status === 201,
     });
   }
 }
