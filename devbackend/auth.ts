@@ -26,14 +26,34 @@ export interface SessionFilter {
 
 const opaqueToken = () => randomBytes(32).toString('base64url');
 
-export function issueAnonymousToken(ctx: DevContext): Promise<string> {
-  const { jwtSecret, tokenLifetimeSeconds } = ctx.config;
-  return signToken(jwtSecret, 'anonymous', `anon:${randomUUID()}`, tokenLifetimeSeconds, ctx.now());
+export type IssuedSecretKind = 'access token' | 'refresh token' | 'device token' | 'csrf token';
+
+/** Every token a backend handed out, kept across resets: the browser journeys check logs for them. */
+const issuedByBackend = new WeakMap<DevContext, Map<string, IssuedSecretKind>>();
+
+function remember(ctx: DevContext, kind: IssuedSecretKind, secret: string): string {
+  let issued = issuedByBackend.get(ctx);
+  if (!issued) issuedByBackend.set(ctx, (issued = new Map()));
+  issued.set(secret, kind);
+  return secret;
 }
 
-export function issueMemberToken(ctx: DevContext, userId: string): Promise<string> {
+/** The tokens this backend issued since it started, each with its kind. */
+export function issuedSecrets(ctx: DevContext): ReadonlyMap<string, IssuedSecretKind> {
+  return issuedByBackend.get(ctx) ?? new Map();
+}
+
+export async function issueAnonymousToken(ctx: DevContext): Promise<string> {
   const { jwtSecret, tokenLifetimeSeconds } = ctx.config;
-  return signToken(jwtSecret, 'member', userId, tokenLifetimeSeconds, ctx.now());
+  const subject = `anon:${randomUUID()}`;
+  const token = await signToken(jwtSecret, 'anonymous', subject, tokenLifetimeSeconds, ctx.now());
+  return remember(ctx, 'access token', token);
+}
+
+export async function issueMemberToken(ctx: DevContext, userId: string): Promise<string> {
+  const { jwtSecret, tokenLifetimeSeconds } = ctx.config;
+  const token = await signToken(jwtSecret, 'member', userId, tokenLifetimeSeconds, ctx.now());
+  return remember(ctx, 'access token', token);
 }
 
 /** Signs a member in on a device (a new device unless one is given) and records the refresh token. */
@@ -42,15 +62,15 @@ export async function issueMemberCredentials(
   userId: string,
   options: { deviceToken?: string } = {},
 ): Promise<MemberCredentials> {
-  const deviceToken = options.deviceToken ?? opaqueToken();
-  const refreshToken = opaqueToken();
+  const deviceToken = options.deviceToken ?? remember(ctx, 'device token', opaqueToken());
+  const refreshToken = remember(ctx, 'refresh token', opaqueToken());
   ctx.state.sessions.set(refreshToken, { deviceToken, userId, status: 'active' });
   return {
     device_token: deviceToken,
     token_create: {
       token: await issueMemberToken(ctx, userId),
       refresh_token: refreshToken,
-      csrf_token: opaqueToken(),
+      csrf_token: remember(ctx, 'csrf token', opaqueToken()),
     },
   };
 }

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Browser, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
 
 import { E2E_BACKEND_URL } from './ports';
+import { appendBrowserLog } from './secrets';
 
 const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
@@ -47,7 +48,58 @@ function isExpectedLoadError(text: string): boolean {
   return /Failed to load resource: net::ERR_(CONNECTION_REFUSED|SSL_PROTOCOL_ERROR)/.test(text);
 }
 
-/** A phone-sized page that records console errors and failed requests. */
+/** The journey and test that is running, for the browser log. */
+function currentTest(): string {
+  const { testPath, currentTestName } = expect.getState();
+  return `${testPath === undefined ? '?' : path.basename(testPath)} › ${currentTestName ?? '?'}`;
+}
+
+/**
+ * Objects and errors in full: the console's own text of an object abbreviates long strings, and a
+ * token in it would go unseen. Nothing for a primitive, which the text already has whole.
+ */
+function fullArgument(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (value instanceof Error) return value.stack || String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Writes every console message and uncaught error of every page of `context` to the run's browser
+ * log, which the global teardown checks for secrets.
+ */
+function recordConsoles(context: BrowserContext): void {
+  const test = currentTest();
+  let pages = 0;
+  context.on('page', (page) => {
+    pages += 1;
+    const where = `${test} › page ${pages}`;
+    const write = (kind: string, text: string) =>
+      appendBrowserLog(text.split('\n').map((line) => `${where} [${kind}] ${line}`));
+    write('opened', page.url());
+    page.on('console', (message: ConsoleMessage) => {
+      // A failed load names its address only in the location.
+      const { url } = message.location();
+      write(message.type(), url ? `${message.text()} (at ${url})` : message.text());
+      for (const arg of message.args()) {
+        arg.evaluate(fullArgument).then(
+          (full) => full !== undefined && write(`${message.type()} argument`, full),
+          () => undefined, // the page is gone; its text is written already
+        );
+      }
+    });
+    page.on('pageerror', (error) => write('pageerror', String(error.stack ?? error.message)));
+  });
+}
+
+/**
+ * A phone-sized page that records console errors and failed requests. Every page of its context
+ * (this one, and any the journey opens later in it) also writes its whole console to the run's log.
+ */
 export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -55,6 +107,7 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
     isMobile: true,
     hasTouch: true,
   });
+  recordConsoles(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

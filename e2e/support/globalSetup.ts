@@ -3,8 +3,17 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { issuedSecrets } from '../../devbackend/auth';
 import { startDevBackend } from '../../devbackend/server';
 import { exportWebBuild, serveWebBuild } from '../../scripts/webBuild';
+import { backendLogStream, checkLogsForSecrets } from './secrets';
+
+/** What the global setup leaves for the global teardown, which runs in the same process. */
+export interface E2eGlobals {
+  __e2eStop?: () => Promise<unknown>;
+  /** Throws if a log line of the run holds a secret; returns a summary otherwise. */
+  __e2eCheckSecrets?: () => string;
+}
 
 /** A loopback port that is free right now. */
 function freePort(): Promise<number> {
@@ -21,7 +30,9 @@ function freePort(): Promise<number> {
 /**
  * Builds the web app for the journey backend, then starts the backend and a server for the build.
  * Ports are free ones unless E2E_BACKEND_PORT / E2E_WEB_PORT are set; the test workers read them
- * from the environment (see ports.ts), so several runs can share a machine.
+ * from the environment (see ports.ts), so several runs can share a machine. The backend's log
+ * and the pages' consoles go to a log directory (E2E_LOG_DIR, or a new temporary one) that the
+ * teardown checks for secrets.
  */
 export default async function globalSetup(): Promise<void> {
   const backendPort = Number(process.env.E2E_BACKEND_PORT ?? (await freePort()));
@@ -33,13 +44,34 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await exportWebBuild(outDir, `http://127.0.0.1:${backendPort}`, `${outDir}-cache`);
   }
-  const backend = await startDevBackend({ port: backendPort });
+  const ownLogDir = process.env.E2E_LOG_DIR === undefined;
+  const logDir =
+    process.env.E2E_LOG_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-logs-'));
+  fs.mkdirSync(logDir, { recursive: true });
+  process.env.E2E_LOG_DIR = logDir;
+  const backend = await startDevBackend({
+    port: backendPort,
+    logger: { level: 'info', stream: backendLogStream(logDir) },
+  });
   const web = await serveWebBuild(outDir, webPort);
-  (globalThis as { __e2eStop?: () => Promise<unknown> }).__e2eStop = async () => {
+  const globals = globalThis as E2eGlobals;
+  globals.__e2eStop = async () => {
     await Promise.allSettled([web.close(), backend.close()]);
     if (process.env.E2E_OUT_DIR === undefined) {
       fs.rmSync(outDir, { recursive: true, force: true });
       fs.rmSync(`${outDir}-cache`, { recursive: true, force: true });
     }
+  };
+  globals.__e2eCheckSecrets = () => {
+    const { apiKey, otp } = backend.app.dev.config;
+    const summary = checkLogsForSecrets({
+      dir: logDir,
+      issued: issuedSecrets(backend.app.dev),
+      apiKey,
+      otp,
+    });
+    // Kept when the check fails, for reading; a directory given by the caller is always kept.
+    if (ownLogDir) fs.rmSync(logDir, { recursive: true, force: true });
+    return summary;
   };
 }
