@@ -15,4 +15,11 @@ describe('jsonValueToText', () => {
   ])('%s', (_, value, expected) => {
     expect(jsonValueToText(value)).toBe(expected);
   });
+
+  test('a value nested too deep to write out gives a placeholder instead of a crash', () => {
+    let deep: unknown = [];
+    for (let i = 0; i < 20000; i += 1) deep = [deep];
+    expect(jsonValueToText(deep)).toBe('[…]');
+    expect(jsonValueToText({ id: deep })).toBe('{…}');
+  });
 });

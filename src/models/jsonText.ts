@@ -9,5 +9,10 @@ export function jsonValueToText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  return JSON.stringify(value) ?? String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Nesting too deep to write out, or a cycle: no text that could name a record.
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
 }

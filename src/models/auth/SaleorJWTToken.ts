@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
+import { BearerTokenSchema } from './bearerTokenSchema';
+
 export const SaleorJWTTokenJsonSchema = z.object({
-  token: z.string(),
+  token: BearerTokenSchema,
   refresh_token: z.string(),
   csrf_token: z.string(),
 });

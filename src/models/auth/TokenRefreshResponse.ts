@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-export const TokenRefreshResponseJsonSchema = z.object({ token: z.string() });
+import { BearerTokenSchema } from './bearerTokenSchema';
+
+export const TokenRefreshResponseJsonSchema = z.object({ token: BearerTokenSchema });
 
 export type TokenRefreshResponseJson = z.infer<typeof TokenRefreshResponseJsonSchema>;
 

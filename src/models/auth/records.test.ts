@@ -53,6 +53,16 @@ describe('token and device-move records', () => {
     expect(response.tokenCreate).toBeInstanceOf(SaleorJWTToken);
   });
 
+  test.each([
+    ['an emoji', 'eyJ\u{1F600}.x'],
+    ['a blank', 'eyJ a.b'],
+    ['a line break', 'eyJ\na.b'],
+  ])('a bearer token with %s does not decode (it could not be sent)', (_case, token) => {
+    expect(() => TokenRefreshResponse.fromJson({ token })).toThrow(ZodError);
+    expect(() => SaleorJWTToken.fromJson({ ...tokenJson, token })).toThrow(ZodError);
+    expect(TokenRefreshResponse.fromJson({ token: '' }).token).toBe('');
+  });
+
   test('ConfirmChangeDeviceResponse refuses a "tnc_accepted" that is not a boolean', () => {
     expect(() =>
       ConfirmChangeDeviceResponse.fromJson({
