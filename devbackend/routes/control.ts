@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv4 } from 'node:net';
 
+import { registerCartFillRoute } from '../benchProducts';
 import type { DevContext } from '../context';
 import { faultSchema } from '../faults';
-import { sendError } from '../http';
+import { pathOf, sendError } from '../http';
 
 export const controlPrefix = '/__dev';
 
@@ -52,15 +53,31 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DevContext): vo
         return { ok: true };
       });
 
-      /** Every request received since the last reset (control routes left out), in order. */
-      scope.get('/requests', async () => ({ data: ctx.state.requests }));
+      /**
+       * Every request received since the last reset (control routes left out), in order, each
+       * answered one with its `durationMs` on the backend.
+       */
+      scope.get('/requests', async () => ({ data: ctx.state.timedRequests() }));
 
       scope.post('/reset', async () => {
         ctx.faults.clear();
         ctx.state.reset();
         return { ok: true };
       });
+
+      // --- performance runs: synthetic cart lines ---
+      registerCartFillRoute(scope, ctx);
+      // --- end performance runs ---
     },
     { prefix: controlPrefix },
   );
+
+  // --- performance runs: request timing ---
+  // Each logged request gets its time on the backend, from receipt to the response sent.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (request.method === 'OPTIONS' || isControlPath(path)) return;
+    ctx.state.recordDuration(request.method, path, Math.round(reply.elapsedTime * 1000) / 1000);
+  });
+  // --- end performance runs ---
 }
