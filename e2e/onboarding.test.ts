@@ -8,6 +8,7 @@ import {
   resetBackend,
   screenshot,
 } from './support/browser';
+import { openChooser, press } from './support/chooser';
 import { E2E_WEB_URL } from './support/ports';
 
 const DEMO_IC = '900215-14-5678';
@@ -24,29 +25,6 @@ afterAll(() => browser.close());
 beforeEach(() => resetBackend());
 
 /** The shell's own question to a device without a membership, asked at start. */
-const FIRST_START_PROMPT = 'Already a Member? Or want to Register as a Member?';
-
-/**
- * The chooser, opened by its address; the first route stays underneath it. The shell there may
- * ask its first-start question over the chooser; it is skipped.
- */
-async function openChooser(page: Page): Promise<void> {
-  await page.goto(`${E2E_WEB_URL}link-register-recover`);
-  await page.getByText('Link My Membership').waitFor();
-  const prompt = page.getByText(FIRST_START_PROMPT);
-  const asked = await prompt.waitFor({ timeout: 4000 }).then(
-    () => true,
-    () => false,
-  );
-  if (asked) {
-    await press(page, 'SKIP');
-    await prompt.waitFor({ state: 'detached' });
-  }
-}
-
-async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
 
 async function pressOk(page: Page): Promise<void> {
   await press(page, 'OK');

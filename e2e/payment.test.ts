@@ -8,11 +8,11 @@ import {
   resetBackend,
   screenshot,
 } from './support/browser';
+import { openRegistration, press } from './support/chooser';
 import { createSeed } from '../devbackend/seed';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
-const FIRST_START_PROMPT = 'Already a Member? Or want to Register as a Member?';
 const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
 const TOAST_START = 'Please enter your phone number to get your OTP code';
 const DEMO = 'member-1001';
@@ -36,26 +36,9 @@ async function orders(): Promise<DevOrder[]> {
   return ((await response.json()) as { data: DevOrder[] }).data;
 }
 
-async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
-
 /** A new applicant's form, filled in and submitted: the number is reserved, payment is next. */
 async function registerUntilPayment(page: Page, phone: string): Promise<void> {
-  await page.goto(`${E2E_WEB_URL}link-register-recover`);
-  await page.getByText("I'm a New Member").waitFor();
-  const prompt = page.getByText(FIRST_START_PROMPT);
-  if (
-    await prompt.waitFor({ timeout: 4000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await press(page, 'SKIP');
-    await prompt.waitFor({ state: 'detached' });
-  }
-  await page.getByText("I'm a New Member").click();
-  await page.getByText('Step 1 - Select a membership type').waitFor();
+  await openRegistration(page);
   await page.getByLabel('Full Name*').fill('Siti Rahmah binti Yusof');
   await page.getByLabel('IC/Passport Number*').fill('960303105544');
   await page.getByRole('button', { name: 'Date of Birth*' }).click();

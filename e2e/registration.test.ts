@@ -1,10 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, resetBackend, screenshot } from './support/browser';
-import { E2E_WEB_URL } from './support/ports';
+import { openRegistration, press } from './support/chooser';
 
 const DRAFT_KEY = 'kelvo.register_membership_request_token';
-const FIRST_START_PROMPT = 'Already a Member? Or want to Register as a Member?';
 const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
 
 let browser: Browser;
@@ -14,27 +13,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
-
-async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
-
-/** The chooser, then "I'm a New Member": the registration form. */
-async function openRegistration(page: Page): Promise<void> {
-  await page.goto(`${E2E_WEB_URL}link-register-recover`);
-  await page.getByText("I'm a New Member").waitFor();
-  const prompt = page.getByText(FIRST_START_PROMPT);
-  const asked = await prompt.waitFor({ timeout: 4000 }).then(
-    () => true,
-    () => false,
-  );
-  if (asked) {
-    await press(page, 'SKIP');
-    await prompt.waitFor({ state: 'detached' });
-  }
-  await page.getByText("I'm a New Member").click();
-  await page.getByText('Step 1 - Select a membership type').waitFor();
-}
 
 async function storedDraft(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY);

@@ -12,6 +12,7 @@ import {
   screenshot,
   skipWelcomePrompt,
 } from './support/browser';
+import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
@@ -22,7 +23,6 @@ import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
 const DRAFT_KEY = 'kelvo.register_membership_request_token';
 const ANONYMOUS_TOKEN_KEY = 'kelvo.anonymous_token';
-const FIRST_START_PROMPT = 'Already a Member? Or want to Register as a Member?';
 const DRAFT_QUESTION = 'Do you want to load saved draft?';
 
 // The fake camera shows the sofa's tag; the table goes in through the backend.
@@ -38,10 +38,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
 
-async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
-
 /** Closes `page` and opens the app's profile again in a new page. */
 async function restart(page: Page): Promise<Page> {
   const context: BrowserContext = page.context();
@@ -55,21 +51,6 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 describe('registration draft', () => {
   /** The chooser, then "I'm a New Member": the registration form. */
-  async function openRegistration(page: Page): Promise<void> {
-    await page.goto(`${E2E_WEB_URL}link-register-recover`);
-    await page.getByText("I'm a New Member").waitFor();
-    const prompt = page.getByText(FIRST_START_PROMPT);
-    const asked = await prompt.waitFor({ timeout: 4000 }).then(
-      () => true,
-      () => false,
-    );
-    if (asked) {
-      await press(page, 'SKIP');
-      await prompt.waitFor({ state: 'detached' });
-    }
-    await page.getByText("I'm a New Member").click();
-    await page.getByText('Step 1 - Select a membership type').waitFor();
-  }
 
   // registration.test.ts restores a draft saved just before the page closed. This is the
   // restart that comes mid-typing, before the autosave ran again, and a reopened form that
