@@ -19,12 +19,31 @@ export const CART_QUANTITY_MAX = 9999;
 export interface CartItemListTileProps {
   variant: ProductVariantCart;
   quantity: number;
-  onQuantityChange: (quantity: number) => void;
-  onDelete: () => void;
+  /** Called with the line's barcode, so one handler can serve every line. */
+  onQuantityChange: (barcode: string, quantity: number) => void;
+  onDelete: (barcode: string) => void;
 }
 
-/** One line of the cart: picture, name, description, price, quantity and a delete button. */
-export function CartItemListTile({
+/** Whether a line would draw the same: the cart is copied on every change, so compare values. */
+function drawsTheSame(a: CartItemListTileProps, b: CartItemListTileProps): boolean {
+  const [x, y] = [a.variant, b.variant];
+  return (
+    a.quantity === b.quantity &&
+    a.onQuantityChange === b.onQuantityChange &&
+    a.onDelete === b.onDelete &&
+    x.barcode === y.barcode &&
+    x.price === y.price &&
+    x.product.name === y.product.name &&
+    x.product.description === y.product.description &&
+    x.product.image === y.product.image
+  );
+}
+
+/**
+ * One line of the cart: picture, name, description, price, quantity and a delete button. A
+ * change to one line redraws only that line.
+ */
+export const CartItemListTile = React.memo(function CartItemListTile({
   variant,
   quantity,
   onQuantityChange,
@@ -59,13 +78,13 @@ export function CartItemListTile({
             max={CART_QUANTITY_MAX}
             step={1}
             initialValue={quantity}
-            onChange={onQuantityChange}
+            onChange={(value) => onQuantityChange(variant.barcode, value)}
             label={product.name}
           />
         </View>
       </View>
       <Pressable
-        onPress={onDelete}
+        onPress={() => onDelete(variant.barcode)}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${product.name}`}
         style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
@@ -74,7 +93,7 @@ export function CartItemListTile({
       </Pressable>
     </View>
   );
-}
+}, drawsTheSame);
 
 const styles = StyleSheet.create({
   row: { height: CART_ITEM_TILE_HEIGHT, padding: 12, flexDirection: 'row' },

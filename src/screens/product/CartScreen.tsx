@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -126,6 +126,19 @@ export function CartScreen({ navigation }: Props) {
     else navigation.navigate(Routes.tabs);
   };
 
+  const changeQuantity = useCallback(
+    (barcode: string, value: number) => {
+      if (barcode !== '') void cart.updateCartItem(barcode, value);
+    },
+    [cart],
+  );
+  const removeLine = useCallback(
+    (barcode: string) => {
+      if (barcode !== '') void cart.removeCartItem(barcode);
+    },
+    [cart],
+  );
+
   const renderEntry = ({ item: entry }: { item: Entry }) => {
     if (entry.kind === 'prompt') {
       return tabs.membership === undefined ? <MembershipPrompt onJoin={joinMembership} /> : null;
@@ -136,12 +149,8 @@ export function CartScreen({ navigation }: Props) {
         <CartItemListTile
           variant={variant}
           quantity={quantity}
-          onQuantityChange={(value) => {
-            if (variant.barcode !== '') void cart.updateCartItem(variant.barcode, value);
-          }}
-          onDelete={() => {
-            if (variant.barcode !== '') void cart.removeCartItem(variant.barcode);
-          }}
+          onQuantityChange={changeQuantity}
+          onDelete={removeLine}
         />
       );
     }
