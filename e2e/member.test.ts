@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, resetBackend, screenshot } from './support/browser';
-import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
+import { credentialEntries, devSignIn, isoDay, seedStore } from './support/member';
+import { E2E_WEB_URL } from './support/ports';
 
 const DEMO = 'member-1001';
 
@@ -13,39 +14,13 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
 
-interface DevSignIn {
-  credentials: { device_token: string; token_create: Record<string, string> };
-}
-
-async function devSignIn(userId: string): Promise<DevSignIn> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: userId }),
-  });
-  if (!response.ok) throw new Error(`Sign-in of ${userId} answered ${response.status}`);
-  return ((await response.json()) as { data: DevSignIn }).data;
-}
-
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(
-    date.getDate(),
-  ).padStart(2, '0')}`;
-
 /** Opens the app signed in as the demo member, on the Me tab, with no renewal prompt due. */
 async function openAsDemo(page: Page): Promise<void> {
   const signIn = await devSignIn(DEMO);
-  const entries = {
-    device_token: signIn.credentials.device_token,
-    saleor_jwt_token: JSON.stringify(signIn.credentials.token_create),
+  await seedStore(page, {
+    ...credentialEntries(signIn),
     last_early_renewal_prompt_display_date: isoDay(new Date()),
-  };
-  await page.addInitScript(`(() => {
-    if (sessionStorage.getItem('kelvo-e2e-seeded') !== null) return;
-    const entries = ${JSON.stringify(entries)};
-    Object.keys(entries).forEach((key) => localStorage.setItem('kelvo.' + key, entries[key]));
-    sessionStorage.setItem('kelvo-e2e-seeded', '1');
-  })();`);
+  });
   await page.goto(E2E_WEB_URL);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await page.getByText('(10100234)').waitFor();

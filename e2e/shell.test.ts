@@ -7,6 +7,7 @@ import {
   resetBackend,
   screenshot,
 } from './support/browser';
+import { credentialEntries, devSignIn, isoDay, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
 const PROMPT = 'Already a Member? Or want to Register as a Member?';
@@ -21,21 +22,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
 
-interface DevSignIn {
-  credentials: { device_token: string; token_create: Record<string, string> };
-  membership: Record<string, unknown>;
-}
-
-async function devSignIn(userId: string): Promise<DevSignIn> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: userId }),
-  });
-  if (!response.ok) throw new Error(`Sign-in of ${userId} answered ${response.status}`);
-  return ((await response.json()) as { data: DevSignIn }).data;
-}
-
 async function setFault(fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
     method: 'POST',
@@ -44,38 +30,6 @@ async function setFault(fault: Record<string, unknown>): Promise<void> {
   });
   if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
 }
-
-/**
- * Puts entries into the web build's store (localStorage, keys prefixed "kelvo.") before the app
- * first loads; later reloads of the same tab keep whatever the app has made of them.
- */
-async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
-  // A script text: the test's own code is transpiled and may call helpers the page lacks.
-  await page.addInitScript(`(() => {
-    if (sessionStorage.getItem('kelvo-e2e-seeded') !== null) return;
-    const entries = ${JSON.stringify(entries)};
-    Object.keys(entries).forEach((key) => localStorage.setItem('kelvo.' + key, entries[key]));
-    sessionStorage.setItem('kelvo-e2e-seeded', '1');
-  })();`);
-}
-
-function credentialEntries(signIn: DevSignIn): Record<string, string> {
-  return {
-    device_token: signIn.credentials.device_token,
-    saleor_jwt_token: JSON.stringify(signIn.credentials.token_create),
-  };
-}
-
-/** The 15th of this month at 10:00: the demo membership, ending with the month, is expiring. */
-function midMonth(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), 15, 10, 0, 0);
-}
-
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(
-    date.getDate(),
-  ).padStart(2, '0')}`;
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');

@@ -44,3 +44,9 @@ export function midMonth(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), 15, 10, 0, 0);
 }
+
+/** A date as the app stores days: "yyyy-MM-dd" in local time. */
+export const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(
+    date.getDate(),
+  ).padStart(2, '0')}`;

@@ -28,8 +28,11 @@ import { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyM
 import { CreateMembershipRequest } from '@/models/membership/CreateMembershipRequest';
 import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
 import { LockMembershipRequest } from '@/models/membership/LockMembershipRequest';
-import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
-import { testFamilyMemberJson, testMemberJson } from '@/models/membership/testFixtures';
+import {
+  testFamilyMemberJson,
+  testMemberJson,
+  testRegisterMembershipRequest,
+} from '@/models/membership/testFixtures';
 import { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
 import { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
 import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
@@ -71,26 +74,7 @@ export const SOFA = '9555012345676';
 export const PHONE = '60123456789';
 export const ID_NUMBER = '880412105531';
 
-const registration = new RegisterMembershipRequest({
-  identificationType: 'New IC',
-  name: 'Tan Mei Ling',
-  identificationNumber: '930817145522',
-  dateOfBirth: '1993-08-17',
-  gender: 'Female',
-  maritalStatus: 'Single',
-  race: 'Chinese',
-  nationality: 'MY',
-  email: '',
-  phoneNumber: PHONE,
-  streetAddress1: '7, Jalan Bukit Bintang',
-  streetAddress2: '',
-  postcode: '55100',
-  city: 'Kuala Lumpur',
-  state: 'KL',
-  grossHouseholdIncome: 1,
-  referrerType: [],
-  storeroom: 'KV-KL-01',
-});
+const registration = testRegisterMembershipRequest({ phoneNumber: PHONE, grossHouseholdIncome: 1 });
 
 export const requests = {
   details: new UpdateMembershipDetailsRequest({

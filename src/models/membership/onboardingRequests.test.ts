@@ -1,3 +1,4 @@
+import { testRegisterMembershipProps } from '@/models/membership/testFixtures';
 import { ZodError } from 'zod';
 
 import { CreateMembershipRequest } from './CreateMembershipRequest';
@@ -99,26 +100,7 @@ describe('MembershipSubmissionResponse', () => {
   });
 });
 
-const form: RegisterMembershipRequestProps = {
-  identificationType: 'New IC',
-  name: 'Tan Mei Ling',
-  identificationNumber: '930817145522',
-  dateOfBirth: '1993-08-17',
-  gender: 'Female',
-  maritalStatus: 'Single',
-  race: 'Chinese',
-  nationality: 'MY',
-  email: '',
-  phoneNumber: '60123456789',
-  streetAddress1: '7, Jalan Bukit Bintang',
-  streetAddress2: '',
-  postcode: '55100',
-  city: 'Kuala Lumpur',
-  state: 'KL',
-  grossHouseholdIncome: -1,
-  referrerType: [],
-  storeroom: 'KV-KL-01',
-};
+const form: RegisterMembershipRequestProps = testRegisterMembershipProps();
 
 describe('RegisterMembershipRequest', () => {
   test('the draft writes every field in order, nulls for what nothing set', () => {

@@ -4,6 +4,10 @@
  */
 import type { CustomerMembershipJson } from '@/models/membership/CustomerMembership';
 import type { FamilyMemberJson } from '@/models/membership/FamilyMember';
+import {
+  RegisterMembershipRequest,
+  type RegisterMembershipRequestProps,
+} from '@/models/membership/RegisterMembershipRequest';
 import type { VoucherJson } from '@/models/membership/Voucher';
 
 export function testVoucherJson(overrides: Partial<VoucherJson> = {}): VoucherJson {
@@ -78,4 +82,37 @@ export function testMemberJson(
     tnc_accepted: true,
     ...overrides,
   };
+}
+
+/** A new applicant's registration form: required details filled, optional ones mostly empty. */
+export function testRegisterMembershipProps(
+  overrides: Partial<RegisterMembershipRequestProps> = {},
+): RegisterMembershipRequestProps {
+  return {
+    identificationType: 'New IC',
+    name: 'Tan Mei Ling',
+    identificationNumber: '930817145522',
+    dateOfBirth: '1993-08-17',
+    gender: 'Female',
+    maritalStatus: 'Single',
+    race: 'Chinese',
+    nationality: 'MY',
+    email: '',
+    phoneNumber: '60123456789',
+    streetAddress1: '7, Jalan Bukit Bintang',
+    streetAddress2: '',
+    postcode: '55100',
+    city: 'Kuala Lumpur',
+    state: 'KL',
+    grossHouseholdIncome: -1,
+    referrerType: [],
+    storeroom: 'KV-KL-01',
+    ...overrides,
+  };
+}
+
+export function testRegisterMembershipRequest(
+  overrides: Partial<RegisterMembershipRequestProps> = {},
+): RegisterMembershipRequest {
+  return new RegisterMembershipRequest(testRegisterMembershipProps(overrides));
 }

@@ -11,7 +11,7 @@ import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { BadRequestFailure, Failure, MemberNotExistFailure } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
-import { testMemberJson } from '@/models/membership/testFixtures';
+import { testMemberJson, testRegisterMembershipRequest } from '@/models/membership/testFixtures';
 import type { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
 import { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse';
 import type { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
@@ -48,24 +48,12 @@ const receiptAnswer = (isRecordCreated: boolean) =>
   ReceiptValidationResponse.fromJson({ valid: true, is_record_created: isRecordCreated });
 
 const registration = (membershipNumber: string | null) =>
-  new RegisterMembershipRequest({
-    identificationType: 'New IC',
-    name: 'Tan Mei Ling',
-    identificationNumber: '930817145522',
-    dateOfBirth: '1993-08-17',
-    gender: 'Female',
-    maritalStatus: 'Single',
-    race: 'Chinese',
-    nationality: 'MY',
-    email: '',
+  testRegisterMembershipRequest({
     phoneNumber: '60123456780',
     streetAddress1: '',
-    streetAddress2: '',
     postcode: '',
     city: '',
     state: '',
-    grossHouseholdIncome: -1,
-    referrerType: [],
     storeroom: 'KV-SEL-01',
     membershipNumber,
     membershipType: 'VIP',

@@ -1,11 +1,11 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
+import { testRegisterMembershipRequest } from '@/models/membership/testFixtures';
 import { StorageKeys } from '@/models/auth/storageKeys';
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import {
   LockMembershipRequest,
   type LockMembershipRequestProps,
 } from '@/models/membership/LockMembershipRequest';
-import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import {
   appSession,
   AppSession,
@@ -39,26 +39,7 @@ function serviceFor(session: AppSession): NewMembershipService {
   );
 }
 
-const draft = new RegisterMembershipRequest({
-  identificationType: 'New IC',
-  name: 'Tan Mei Ling',
-  identificationNumber: '930817145522',
-  dateOfBirth: '1993-08-17',
-  gender: 'Female',
-  maritalStatus: 'Single',
-  race: 'Chinese',
-  nationality: 'MY',
-  email: '',
-  phoneNumber: '60123456789',
-  streetAddress1: '7, Jalan Bukit Bintang',
-  streetAddress2: '',
-  postcode: '55100',
-  city: 'Kuala Lumpur',
-  state: 'KL',
-  grossHouseholdIncome: -1,
-  referrerType: [],
-  storeroom: 'KV-KL-01',
-});
+const draft = testRegisterMembershipRequest();
 
 describe('the registration draft', () => {
   test('is saved on the device, read back as it was, and deleted', async () => {

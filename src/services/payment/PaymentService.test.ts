@@ -8,7 +8,7 @@ import {
   MemberNotExistFailure,
   TooManyRequestsFailure,
 } from '@/models/errorHandling/failures';
-import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
+import { testRegisterMembershipRequest } from '@/models/membership/testFixtures';
 import { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
 import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { apiClientFor } from '@/testing/devSession';
@@ -18,25 +18,9 @@ import { MembershipService } from '@/services/membership/MembershipService';
 
 import { PaymentService } from './PaymentService';
 
-const registration = new RegisterMembershipRequest({
-  identificationType: 'New IC',
-  name: 'Tan Mei Ling',
-  identificationNumber: '930817145522',
-  dateOfBirth: '1993-08-17',
-  gender: 'Female',
-  maritalStatus: 'Single',
-  race: 'Chinese',
-  nationality: 'MY',
+const registration = testRegisterMembershipRequest({
   email: 'meiling@example.my',
   phoneNumber: '60123456780',
-  streetAddress1: '7, Jalan Bukit Bintang',
-  streetAddress2: '',
-  postcode: '55100',
-  city: 'Kuala Lumpur',
-  state: 'KL',
-  grossHouseholdIncome: -1,
-  referrerType: [],
-  storeroom: 'KV-KL-01',
   membershipNumber: 'KV200001',
   membershipType: 'VIP',
 });
