@@ -93,6 +93,7 @@ test('a registration paid by card ends with the new member on this device', asyn
   await press(page, 'OK');
   await page.getByLabel('Verification code').fill('123456');
   await page.getByText('Membership registered').waitFor();
+  expect(await page.getByText(TOAST_START, { exact: false }).count()).toBe(0);
   await press(page, 'OK');
 
   await page.waitForURL(E2E_WEB_URL);

@@ -44,3 +44,7 @@ export const toastStore = new ToastStore();
 export function showToast(text: string, durationMs: number): void {
   toastStore.show(text, durationMs);
 }
+
+export function hideToast(): void {
+  toastStore.hide();
+}

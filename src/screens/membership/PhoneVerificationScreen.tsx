@@ -31,6 +31,7 @@ import { NewMembershipService } from '@/services/membership/NewMembershipService
 import { VerificationService } from '@/services/membership/VerificationService';
 import { showMemberNotExistDialog, showSimpleDialog } from '@/utilities/dialogs';
 import { Logger } from '@/utilities/logger';
+import { hideToast } from '@/utilities/toast';
 
 import {
   currentFlow,
@@ -141,6 +142,8 @@ export function PhoneVerificationScreen({ navigation }: Props) {
       logger.error('Unable to delete the registration draft:', error),
     );
     saveCredentialsFrom(auth, answer.deviceToken, answer.tokenCreate);
+    // The payment's hint to verify the number has served its purpose.
+    hideToast();
     showSimpleDialog({ title, content, onAfterPressed: () => navigation.popToTop() });
   };
 
