@@ -149,7 +149,8 @@ export function PaymentGatewayScreen({ navigation }: Props) {
     });
   };
 
-  const busy = viewModel.submitting || viewModel.webviewLoading;
+  // Also while the page's address and token are still being put together.
+  const busy = viewModel.submitting || viewModel.webviewLoading || page === undefined;
 
   return (
     <View style={styles.screen}>
