@@ -1,7 +1,6 @@
 import type { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { Credentials } from '@/models/auth/Credentials';
 import type { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
-import type { Failure } from '@/models/errorHandling/failures';
 import type { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import type { FlowService } from '@/services/app/FlowService';
 import { showSimpleDialog } from '@/utilities/dialogs';
@@ -15,10 +14,7 @@ export function currentFlow(flowService: FlowService): ProcessFlow | undefined {
   }
 }
 
-/** A failure's title over its message; `onClose` runs after OK closes the dialog. */
-export function showFailureDialog(failure: Failure, onClose: () => void): void {
-  showSimpleDialog({ title: failure.title, content: failure.message, onAfterPressed: onClose });
-}
+export { showFailureDialog } from '@/utilities/accountActions';
 
 /** For an operation that ended with neither an answer nor a failure: nothing was done. */
 export function showNoAnswerDialog(title: string): void {

@@ -23,14 +23,7 @@ import { Logger } from '@/utilities/logger';
 
 import { currentFlow } from '../membership/onboarding';
 import { GatewayMessage, parseGatewayMessage } from './gatewayMessage';
-import {
-  flowPaymentDetails,
-  PAYMENT_UNSUCCESSFUL_TEXT,
-  runUpgradeStep,
-  showNoRecordDialog,
-  showRegistrationToast,
-  showRenewedDialog,
-} from './paymentFlow';
+import { endPaidFlow, flowPaymentDetails, PAYMENT_UNSUCCESSFUL_TEXT } from './paymentFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'payment_gateway_screen'>;
 
@@ -101,24 +94,16 @@ export function PaymentGatewayScreen({ navigation }: Props) {
     if (mounted.current && navigation.canGoBack()) navigation.goBack();
   };
 
-  const completed = (message: GatewayMessage) => {
-    switch (flow) {
-      case ProcessFlow.register:
-        if (!message.isRecordCreated) return showNoRecordDialog(leave);
-        showRegistrationToast();
-        navigation.push(Routes.phoneVerification);
-        return;
-      case ProcessFlow.renew:
-        if (!message.isRecordCreated) return showNoRecordDialog(leave);
-        showRenewedDialog();
-        return;
-      case ProcessFlow.upgrade:
-        void runUpgradeStep(viewModel, message.paymentId, paymentMethodCode(PaymentMethod.inApp));
-        return;
-      default:
-        return;
-    }
-  };
+  const completed = (message: GatewayMessage) =>
+    endPaidFlow({
+      flow,
+      viewModel,
+      isRecordCreated: message.isRecordCreated,
+      reference: message.paymentId,
+      method: paymentMethodCode(PaymentMethod.inApp),
+      openPhoneVerification: () => navigation.push(Routes.phoneVerification),
+      afterNoRecord: leave,
+    });
 
   const notCompleted = () => {
     const title =

@@ -16,9 +16,8 @@ import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { kBodyTextColor, kOrangeColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
-import { showSimpleDialog } from '@/utilities/dialogs';
 
-import { currentFlow, showNoAnswerDialog } from '../membership/onboarding';
+import { currentFlow, showFailureDialog, showNoAnswerDialog } from '../membership/onboarding';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'payment_methods_screen'>;
 
@@ -50,13 +49,12 @@ export function PaymentMethodsScreen({ navigation }: Props) {
   // A tap while a capture is being started (before the view model says so) is ignored too.
   const [starting, setStarting] = useState(false);
 
+  const registrationNumber = () => newMembership.registerMembershipRequest?.membershipNumber ?? '';
+
   const capture = async (flow: ProcessFlow | undefined): Promise<CaptureOrderResponse | 'none'> => {
     switch (flow) {
-      case ProcessFlow.register: {
-        const number = newMembership.registerMembershipRequest?.membershipNumber ?? '';
-        if (number === '') return 'none';
-        return (await viewModel.captureMembershipOrder(number)) ?? 'none';
-      }
+      case ProcessFlow.register:
+        return (await viewModel.captureMembershipOrder(registrationNumber())) ?? 'none';
       case ProcessFlow.renew:
         return (await viewModel.captureMembershipRenewalOrder()) ?? 'none';
       case ProcessFlow.upgrade:
@@ -69,20 +67,15 @@ export function PaymentMethodsScreen({ navigation }: Props) {
   const choose = async (method: PaymentMethod) => {
     if (viewModel.preparingPayment || starting) return;
     const flow = currentFlow(flowService);
-    const registrationNumber = newMembership.registerMembershipRequest?.membershipNumber ?? '';
     // Without a reserved number (registration) or a purchase flow there is nothing to pay for.
-    if (flow === ProcessFlow.register && registrationNumber === '') return;
+    if (flow === ProcessFlow.register && registrationNumber() === '') return;
     if (flow === undefined || NO_ORDER_MESSAGES[flow] === undefined) return;
     setStarting(true);
     const order = await capture(flow);
     if (mounted.current) setStarting(false);
     const failure = viewModel.orderFailure;
     if (failure !== undefined) {
-      showSimpleDialog({
-        title: failure.title,
-        content: failure.message,
-        onAfterPressed: () => viewModel.clearOrderFailure(),
-      });
+      showFailureDialog(failure, () => viewModel.clearOrderFailure());
       return;
     }
     if (order === 'none') {

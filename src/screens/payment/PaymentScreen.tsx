@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { FormPage } from '@/components/forms/FormPage';
 import { PaymentReferenceForm } from '@/components/forms/PaymentReferenceForm';
-import { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { PaymentMethod, paymentMethodCode } from '@/enums/payment/PaymentMethod';
 import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
@@ -16,16 +15,9 @@ import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
-import { showSimpleDialog } from '@/utilities/dialogs';
 
-import { currentFlow, showNoAnswerDialog } from '../membership/onboarding';
-import {
-  flowPaymentDetails,
-  runUpgradeStep,
-  showNoRecordDialog,
-  showRegistrationToast,
-  showRenewedDialog,
-} from './paymentFlow';
+import { currentFlow, showFailureDialog, showNoAnswerDialog } from '../membership/onboarding';
+import { endPaidFlow, flowPaymentDetails } from './paymentFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'payment_screen'>;
 
@@ -51,11 +43,7 @@ export function PaymentScreen({ navigation }: Props) {
     const result = await viewModel.validateReceipt(request);
     const failure = viewModel.paymentFailure;
     if (failure !== undefined) {
-      showSimpleDialog({
-        title: failure.title,
-        content: failure.message,
-        onAfterPressed: () => viewModel.clearPaymentFailure(),
-      });
+      showFailureDialog(failure, () => viewModel.clearPaymentFailure());
       return;
     }
     if (result === undefined) {
@@ -63,22 +51,14 @@ export function PaymentScreen({ navigation }: Props) {
       showNoAnswerDialog(OperationMessages.validateReceipt);
       return;
     }
-    switch (flow) {
-      case ProcessFlow.register:
-        if (!result.isRecordCreated) return showNoRecordDialog();
-        showRegistrationToast();
-        navigation.push(Routes.phoneVerification);
-        return;
-      case ProcessFlow.renew:
-        if (!result.isRecordCreated) return showNoRecordDialog();
-        showRenewedDialog();
-        return;
-      case ProcessFlow.upgrade:
-        await runUpgradeStep(viewModel, reference, paymentMethodCode(PaymentMethod.otc));
-        return;
-      default:
-        return;
-    }
+    endPaidFlow({
+      flow,
+      viewModel,
+      isRecordCreated: result.isRecordCreated,
+      reference,
+      method: paymentMethodCode(PaymentMethod.otc),
+      openPhoneVerification: () => navigation.push(Routes.phoneVerification),
+    });
   };
 
   return (

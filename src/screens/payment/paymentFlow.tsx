@@ -12,6 +12,7 @@ import type { NewMembershipService } from '@/services/membership/NewMembershipSe
 import { UPGRADE_TO } from '@/services/payment/PaymentService';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
+import { showFailureDialog } from '@/utilities/accountActions';
 import { showMemberNotExistDialog, showSimpleDialog } from '@/utilities/dialogs';
 import { showToast } from '@/utilities/toast';
 
@@ -123,11 +124,7 @@ export async function runUpgradeStep(
     return;
   }
   if (failure !== undefined) {
-    showSimpleDialog({
-      title: failure.title,
-      content: failure.message,
-      onAfterPressed: thenReference,
-    });
+    showFailureDialog(failure, thenReference);
     return;
   }
   if (upgraded !== true) {
@@ -155,3 +152,37 @@ const styles = StyleSheet.create({
   },
   bold: { fontFamily: kFonts.bold },
 });
+
+/** How a confirmed payment ends, the same from the store payment and the card payment. */
+export interface PaidFlowEnd {
+  readonly flow: ProcessFlow | undefined;
+  readonly viewModel: PaymentViewModel;
+  /** The backend recorded the membership for this payment. */
+  readonly isRecordCreated: boolean;
+  /** The receipt number or the gateway's payment id, and its method code, for an upgrade. */
+  readonly reference: string;
+  readonly method: string;
+  /** Opens phone verification after a paid registration. */
+  readonly openPhoneVerification: () => void;
+  /** Runs after the "Error MA1002A" dialog closes. */
+  readonly afterNoRecord?: () => void;
+}
+
+export function endPaidFlow(end: PaidFlowEnd): void {
+  switch (end.flow) {
+    case ProcessFlow.register:
+      if (!end.isRecordCreated) return showNoRecordDialog(end.afterNoRecord);
+      showRegistrationToast();
+      end.openPhoneVerification();
+      return;
+    case ProcessFlow.renew:
+      if (!end.isRecordCreated) return showNoRecordDialog(end.afterNoRecord);
+      showRenewedDialog();
+      return;
+    case ProcessFlow.upgrade:
+      void runUpgradeStep(end.viewModel, end.reference, end.method);
+      return;
+    default:
+      return;
+  }
+}
