@@ -25,6 +25,14 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-e2e/*', '.expo/*', 'web-build/*', 'coverage/*'],
+    ignores: [
+      'node_modules/*',
+      '.cache/*',
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'web-build/*',
+      'coverage/*',
+    ],
   },
 ]);
