@@ -16,11 +16,8 @@ describe('content seed', () => {
 
   test('holds the cases the app’s screens must handle', () => {
     const images = [...seed.slides, ...seed.promotions].map((r) => r.image);
-    expect(images.filter((i) => typeof i === 'string' && i.startsWith('http://'))).toHaveLength(1);
-    // No picture comes from the internet: every other one is a data URL.
-    expect(
-      images.filter((i) => typeof i === 'string' && i.startsWith('data:image/png;base64,')),
-    ).toHaveLength(images.length - 2);
+    // Every picture shows without a network: a PNG data URL, or 0 for the promotion without one.
+    expect(images.filter((i) => i !== 0 && !i.startsWith('data:image/png;base64,'))).toEqual([]);
     expect(seed.promotions.filter((p) => p.image === 0)).toHaveLength(1);
     expect(seed.promotions.some((p) => p.thumb === '' && p.image !== 0)).toBe(true);
     expect(

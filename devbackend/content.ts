@@ -1,7 +1,6 @@
 /**
  * The content the app shows: home slides, promotions, FAQs and the terms. Read-only seed data:
- * every picture is a data URL drawn in code, except one slide whose "http://" address the app
- * rewrites to "https://" (it then cannot load and the slide keeps its preview).
+ * every picture is a data URL drawn in code, so each one shows without a network.
  */
 import { paintScene, pngDataUrl, type Rgb, type Scene } from './pictures';
 
@@ -55,9 +54,6 @@ export interface ContentSeed {
   faqs: FaqRecord[];
   termsAndConditions: string;
 }
-
-/** A slide address that only resolves over plain http, so the app's https rewrite breaks it. */
-export const HTTP_ONLY_SLIDE_IMAGE = 'http://127.0.0.1:65535/media/slides/dining-week.png';
 
 interface TextOptions {
   bold?: string;
@@ -233,7 +229,7 @@ function slides(): SlideRecord[] {
       title: 'Dining Week',
       slug: 'dining-week',
       thumb: slideThumb('dining'),
-      image: HTTP_ONLY_SLIDE_IMAGE,
+      image: slideImage('dining'),
     },
   ];
 }

@@ -1,5 +1,5 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
-import { HTTP_ONLY_SLIDE_IMAGE, LINKED_PROMOTION_ID } from '../../../devbackend/content';
+import { createContentSeed, LINKED_PROMOTION_ID } from '../../../devbackend/content';
 import {
   BadFormatFailure,
   BadRequestFailure,
@@ -54,7 +54,7 @@ async function failureOf(promise: Promise<unknown>): Promise<Failure> {
   throw new Error(`expected a failure, got ${String(error)}`);
 }
 
-test('slides come in order with their previews reduced and their pictures over https', async () => {
+test('slides come in order with their previews reduced and their data-URL pictures unchanged', async () => {
   const slides = await home.getSlides();
 
   expect(slides.map((s) => s.id)).toEqual(['1', '2', 'slide-3']);
@@ -62,7 +62,7 @@ test('slides come in order with their previews reduced and their pictures over h
     expect(slide.thumb).not.toContain('base64,');
     expect(slide.thumb.startsWith('iVBORw0KGgo')).toBe(true);
   }
-  expect(slides[2]?.image).toBe(HTTP_ONLY_SLIDE_IMAGE.replace('http://', 'https://'));
+  expect(slides.map((s) => s.image)).toEqual(createContentSeed().slides.map((s) => s.image));
   expect(contentRequests()).toEqual(['GET /content/mobile/slides']);
 });
 
