@@ -121,19 +121,19 @@ describe('showing a voucher', () => {
     ).toBeTruthy();
     expect(screen.getByText('Generated at: ')).toBeTruthy();
     expect(screen.getByTestId('barcode-generated-at')).toHaveTextContent('2026-12-10, 10:00:00 AM');
-    expect(screen.getByLabelText('Voucher barcode')).toBeTruthy();
+    expect(screen.getByLabelText(/^Voucher barcode/)).toBeTruthy();
     expect(screen.getByTestId('voucher-store')).toHaveTextContent('Kelvo Old Klang Road');
 
     await act(async () => jest.advanceTimersByTime(29_000));
     expect(screen.getByTestId('barcode-generated-at')).toHaveTextContent('2026-12-10, 10:00:00 AM');
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.getByTestId('barcode-generated-at')).toHaveTextContent('2026-12-10, 10:00:30 AM');
-    expect(screen.getByLabelText('Voucher barcode')).toBeTruthy();
+    expect(screen.getByLabelText(/^Voucher barcode/)).toBeTruthy();
 
     expect(renewals()).toEqual({ started: 1, running: 1 });
     await fireEvent.press(screen.getByText('OK'));
     expect(renewals()).toEqual({ started: 1, running: 0 });
-    expect(screen.queryByLabelText('Voucher barcode')).toBeNull();
+    expect(screen.queryByLabelText(/^Voucher barcode/)).toBeNull();
   });
 
   it('a store not in the list: "-" in the confirmation and an empty store line', async () => {
@@ -160,11 +160,47 @@ describe('showing a voucher', () => {
     await fireEvent.press(screen.getByText('New Membership Free Gift'));
     await fireEvent.press(screen.getByText('REDEEM'));
     await settle();
-    expect(screen.getByLabelText('Voucher barcode')).toBeTruthy();
+    expect(screen.getByLabelText(/^Voucher barcode/)).toBeTruthy();
     await act(async () => navigationRef.goBack());
     await settle();
-    expect(screen.queryByLabelText('Voucher barcode')).toBeNull();
+    expect(screen.queryByLabelText(/^Voucher barcode/)).toBeNull();
     expect(renewals()).toEqual({ started: 1, running: 0 });
+  });
+
+  it('two vouchers redeemed during one record fetch: each dialog keeps its own code, store and clock', async () => {
+    const { users } = await openVouchers({ membership: member({ redeemable_vouchers: vouchers }) });
+    const renewals = watchRenewalTimers();
+    let release: () => void = () => {};
+    users.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await fireEvent.press(screen.getByText('New Membership Free Gift'));
+    await fireEvent.press(screen.getByText('REDEEM'));
+    await fireEvent.press(screen.getByText('Renew Membership Free Gift'));
+    await fireEvent.press(screen.getByText('REDEEM'));
+    users.gate = undefined;
+    await act(async () => release());
+    await settle();
+
+    const all = { includeHiddenElements: true };
+    const shown = () => ({
+      codes: screen
+        .getAllByLabelText(/^Voucher barcode/, all)
+        .map((barcode) => barcode.props.accessibilityLabel),
+      stores: screen.getAllByTestId('voucher-store', all).map((text) => text.props.children),
+    });
+    expect(shown().codes).toEqual(['Voucher barcode REG-1', 'Voucher barcode REN-1']);
+    expect(shown().stores).toEqual(['Kelvo Old Klang Road', '']);
+
+    // Closing the top dialog leaves the other one running.
+    await fireEvent.press(screen.getByText('OK'));
+    expect(shown().codes).toEqual(['Voucher barcode REG-1']);
+    expect(shown().stores).toEqual(['Kelvo Old Klang Road']);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('barcode-generated-at')).toHaveTextContent('2026-12-10, 10:00:30 AM');
+    expect(renewals()).toEqual({ started: 2, running: 1 });
+    await fireEvent.press(screen.getByText('OK'));
+    expect(renewals()).toEqual({ started: 2, running: 0 });
   });
 
   it('a record that cannot be fetched again: the failure dialog, then back', async () => {
@@ -180,7 +216,7 @@ describe('showing a voucher', () => {
     expect(
       screen.getByText('Membership number not found. Redirecting you back to the previous screen.'),
     ).toBeTruthy();
-    expect(screen.queryByLabelText('Voucher barcode')).toBeNull();
+    expect(screen.queryByLabelText(/^Voucher barcode/)).toBeNull();
     await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.tabs);
@@ -197,5 +233,5 @@ test('a voucher code that Code 128 cannot carry gets a message, not a crash', as
   await fireEvent.press(screen.getByText('REDEEM'));
   await settle();
   expect(screen.getByText(VOUCHER_BARCODE_UNAVAILABLE)).toBeTruthy();
-  expect(screen.queryByLabelText('Voucher barcode')).toBeNull();
+  expect(screen.queryByLabelText(/^Voucher barcode/)).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppBarExtension } from '@/components/common/AppBarExtension';
@@ -38,54 +38,67 @@ export function VouchersScreen() {
   const registry = useRegistry();
   const tabs = useNotifier(registry.get(TabsViewModel));
   const navigation = useNavigation();
-  const stream = useMemo(() => new VoucherBarcodeStream(), []);
-  const openDialog = useRef<DialogHandle | undefined>(undefined);
+  const openDialogs = useRef(new Set<DialogHandle>());
   const mounted = useRef(true);
 
-  // Leaving the screen ends the barcode's timer and its dialog.
+  // Leaving the screen closes its dialogs, and with them their barcode streams.
   useEffect(() => {
+    const dialogs = openDialogs.current;
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stream.stop();
-      openDialog.current?.close();
+      for (const dialog of [...dialogs]) dialog.close();
     };
-  }, [stream]);
+  }, []);
+
+  const track = (dialog: DialogHandle, onClosed?: () => void) => {
+    openDialogs.current.add(dialog);
+    void dialog.closed.then(() => {
+      openDialogs.current.delete(dialog);
+      onClosed?.();
+    });
+  };
 
   const showBarcode = async (voucher: Voucher, storeName: string) => {
     await tabs.loadUserDetails();
     if (!mounted.current) return;
     if (tabs.membership === undefined) {
-      openDialog.current = showSimpleDialog({
-        title: 'Unable to display membership barcode',
-        content: 'Membership number not found. Redirecting you back to the previous screen.',
-        onAfterPressed: () => {
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      });
+      track(
+        showSimpleDialog({
+          title: 'Unable to display membership barcode',
+          content: 'Membership number not found. Redirecting you back to the previous screen.',
+          onAfterPressed: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+        }),
+      );
       return;
     }
+    // Each barcode dialog has a stream of its own, ended however the dialog goes away.
+    const stream = new VoucherBarcodeStream();
     stream.start(voucher.code);
-    const dialog = showSimpleDialog({
-      title: 'Present this barcode at the counter to claim your free gift',
-      content: <VoucherBarcode stream={stream} storeName={storeName} />,
-    });
-    openDialog.current = dialog;
-    // However the dialog goes away, its stream ends with it.
-    void dialog.closed.then(() => stream.stop());
+    track(
+      showSimpleDialog({
+        title: 'Present this barcode at the counter to claim your free gift',
+        content: <VoucherBarcode stream={stream} storeName={storeName} />,
+      }),
+      () => stream.stop(),
+    );
   };
 
   const confirm = (voucher: Voucher) => {
     const storeName = voucherStoreName(tabs.stores, voucher.storeroom);
-    openDialog.current = showSimpleDialog({
-      title: `This voucher is only redeemable at ${storeName === '' ? '-' : storeName}`,
-      hasCancel: true,
-      buttonText: 'Redeem',
-      onPressed: (dialog) => {
-        dialog.close();
-        void showBarcode(voucher, storeName);
-      },
-    });
+    track(
+      showSimpleDialog({
+        title: `This voucher is only redeemable at ${storeName === '' ? '-' : storeName}`,
+        hasCancel: true,
+        buttonText: 'Redeem',
+        onPressed: (dialog) => {
+          dialog.close();
+          void showBarcode(voucher, storeName);
+        },
+      }),
+    );
   };
 
   return (
@@ -154,7 +167,7 @@ function VoucherBarcode({
             value={latest.code}
             width={barcodeWidth}
             height={96}
-            accessibilityLabel="Voucher barcode"
+            accessibilityLabel={`Voucher barcode ${latest.code}`}
           />
         ) : (
           <Text style={styles.error}>{VOUCHER_BARCODE_UNAVAILABLE}</Text>
