@@ -120,3 +120,47 @@ export function paintScene(scene: Scene, width: number, height: number): Buffer 
 export function pngDataUrl(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
+
+const PRODUCT_COLORS: readonly Rgb[] = [
+  [62, 84, 98],
+  [184, 98, 74],
+  [120, 96, 78],
+  [90, 140, 120],
+  [200, 160, 90],
+  [110, 110, 150],
+];
+
+const productPictures = new Map<number, string>();
+
+/** A square product shot for the catalogue: a rounded piece on a light studio background. */
+export function productPicture(index: number): string {
+  const slot = index % PRODUCT_COLORS.length;
+  let url = productPictures.get(slot);
+  if (url === undefined) {
+    const color = PRODUCT_COLORS[slot] ?? [62, 84, 98];
+    const legs = mix(color, [0, 0, 0], 0.5);
+    const scene: Scene = {
+      top: [246, 244, 240],
+      bottom: [234, 230, 224],
+      floorAt: 0.78,
+      floor: [222, 216, 208],
+      shapes: [
+        { kind: 'rect', x: 0.18, y: 0.7, w: 0.05, h: 0.12, color: legs },
+        { kind: 'rect', x: 0.77, y: 0.7, w: 0.05, h: 0.12, color: legs },
+        { kind: 'rect', x: 0.14, y: 0.34, w: 0.72, h: 0.38, color, radius: 0.06 },
+        {
+          kind: 'rect',
+          x: 0.14,
+          y: 0.52,
+          w: 0.72,
+          h: 0.2,
+          color: mix(color, [255, 255, 255], 0.2),
+          radius: 0.04,
+        },
+      ],
+    };
+    url = pngDataUrl(paintScene(scene, 120, 120));
+    productPictures.set(slot, url);
+  }
+  return url;
+}

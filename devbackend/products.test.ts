@@ -2,13 +2,16 @@ import { ProductVariantCart } from '@/models/product/ProductVariantCart';
 
 import { createProducts, isValidGtin } from './products';
 
-test('every seeded product has a valid EAN-13 and decodes with the app’s record', () => {
+test('every seeded product has a valid EAN-13, a picture that shows offline, and decodes', () => {
   const products = createProducts();
   expect(new Set(products.map((p) => p.barcode)).size).toBe(products.length);
   for (const product of products) {
     expect(product.barcode).toMatch(/^\d{13}$/);
     expect(isValidGtin(product.barcode)).toBe(true);
     expect(ProductVariantCart.fromJson(product).barcode).toBe(product.barcode);
+    expect(ProductVariantCart.fromJson(product).product.image).toMatch(
+      /^data:image\/png;base64,iVBORw0KGgo/,
+    );
   }
   expect(products.some((p) => p.color === null)).toBe(true);
   expect(products.some((p) => p.product.stock_code === undefined)).toBe(true);

@@ -1,4 +1,5 @@
 /** Seeded products, found by the barcodes on their price tags (valid EAN-13s). */
+import { productPicture } from './pictures';
 
 export interface AttributeRecord {
   id: string | null;
@@ -208,7 +209,7 @@ export function createProducts(): VariantRecord[] {
       id: `product-${index + 1}`,
       name: seed.name,
       description: seed.description,
-      image: `https://images.kelvo.com.my/products/${index + 1}.jpg`,
+      image: productPicture(index),
     };
     if (seed.stockCode !== undefined) product.stock_code = seed.stockCode;
     return {
