@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { NativePicker } from '@/components/common/NativePicker';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
@@ -46,8 +46,10 @@ import { FormTextField } from './FormTextField';
 
 export interface RegisterMembershipFormProps {
   viewModel: RegisterMembershipViewModel;
-  /** The draft the screen was opened with, or undefined for none. */
-  storedRequest: RegisterMembershipRequest | undefined;
+  /** The stored draft, read once when the form opens; undefined for none. */
+  loadDraft: () => Promise<RegisterMembershipRequest | undefined>;
+  /** Whether the screen is in front; the autosave writes only then. */
+  active: boolean;
   /** Runs once the store list has been loaded (or has failed to load). */
   onLoadStores: () => void;
   /** Stores the autosaved draft. */
@@ -78,7 +80,8 @@ const DRAFT_TITLE = 'Do you want to load saved draft?';
 /** The four-step sign-up form; its values, checks and autosave live in the view model. */
 export function RegisterMembershipForm({
   viewModel,
-  storedRequest,
+  loadDraft,
+  active,
   onLoadStores,
   onSaveInLocal,
   onSubmit,
@@ -103,40 +106,55 @@ export function RegisterMembershipForm({
   useEffect(() => {
     callbacks.current = { onLoadStores, onSaveInLocal };
   });
-  const draft = useRef(storedRequest);
+  const draftSource = useRef(loadDraft);
 
   useEffect(() => {
     let mounted = true;
     let question: DialogHandle | undefined;
-    const stored = draft.current;
-    const askAboutDraft = draftHasData(stored);
-    if (!askAboutDraft) viewModel.answerDraftQuestion(false, undefined);
-    // The question waits for the store list, so that the draft's store can be restored.
-    void viewModel.updateStores().then(() => {
-      if (!mounted) return;
-      callbacks.current.onLoadStores();
-      if (!askAboutDraft) return;
-      question = showSimpleDialog({
-        title: DRAFT_TITLE,
-        content: 'You can continue editing the saved draft.',
-        hasCancel: true,
-        onCancelPressed: (dialog) => {
-          viewModel.answerDraftQuestion(false, stored);
-          dialog.close();
-        },
-        onPressed: (dialog) => {
-          viewModel.answerDraftQuestion(true, stored);
-          dialog.close();
-        },
-      });
+    const storesLoaded = viewModel.updateStores().then(() => {
+      if (mounted) callbacks.current.onLoadStores();
     });
-    viewModel.startAutosave((request) => callbacks.current.onSaveInLocal(request));
+    // Nothing is written until the stored draft is known and, when it has data, the question
+    // is answered.
+    void draftSource
+      .current()
+      .catch(() => undefined)
+      .then(async (stored) => {
+        if (!mounted) return;
+        if (!draftHasData(stored)) {
+          viewModel.answerDraftQuestion(false, undefined);
+          return;
+        }
+        // The question waits for the store list, so that the draft's store can be restored.
+        await storesLoaded;
+        if (!mounted) return;
+        question = showSimpleDialog({
+          title: DRAFT_TITLE,
+          content: 'You can continue editing the saved draft.',
+          hasCancel: true,
+          onCancelPressed: (dialog) => {
+            viewModel.answerDraftQuestion(false, stored);
+            dialog.close();
+          },
+          onPressed: (dialog) => {
+            viewModel.answerDraftQuestion(true, stored);
+            dialog.close();
+          },
+        });
+      });
     return () => {
       mounted = false;
       question?.close();
       viewModel.dispose();
     };
   }, [viewModel]);
+
+  // A covered or closed form writes nothing; uncovered, it saves again every 5 seconds.
+  useEffect(() => {
+    if (!active) return;
+    viewModel.startAutosave((request) => callbacks.current.onSaveInLocal(request));
+    return () => viewModel.stopAutosave();
+  }, [viewModel, active]);
 
   const choose = (patch: Partial<Values>) => vm.update(patch);
 
@@ -432,7 +450,7 @@ export function RegisterMembershipForm({
           onPress={() => vm.update({ tncAccepted: !v.tncAccepted })}
           hitSlop={8}
         >
-          <MaterialIcons
+          <MaterialIcon
             name={v.tncAccepted ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={vm.hasTncError ? kErrorColor : v.tncAccepted ? kDarkGreyColor : kGreyColor}

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -50,6 +50,9 @@ function fakes() {
     newMembership: {
       registerMembershipRequest: undefined as RegisterMembershipRequest | undefined,
       saveRegisterMembershipRequestInLocal: jest.fn(),
+      storedRegisterMembershipRequestSettled: jest.fn(
+        async (): Promise<RegisterMembershipRequest | undefined> => undefined,
+      ),
       lockMembership: jest.fn<
         Promise<LockMembershipResponse | undefined>,
         [LockMembershipRequest]
@@ -137,6 +140,12 @@ beforeEach(() => {
   f = fakes();
 });
 afterEach(() => act(async () => closeAllDialogs()));
+
+const autosaves = () => f.newMembership.saveRegisterMembershipRequestInLocal.mock.calls.length;
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 test('an accepted draft fills the form; Submit locks, hands over and reuses the number', async () => {
   f.newMembership.lockMembership.mockResolvedValue(
@@ -303,4 +312,70 @@ test('Cancel keeps the initial values and the autosave then replaces the draft',
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the draft autosave', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('stops while a screen covers the form, resumes when uncovered and ends with the screen', async () => {
+    await open(f);
+    await advance(5000);
+    expect(autosaves()).toBe(1);
+
+    await act(async () => navigationRef.navigate(Routes.paymentMethods));
+    await advance(20000);
+    expect(autosaves()).toBe(1);
+
+    await act(async () => navigationRef.goBack());
+    await advance(5000);
+    expect(autosaves()).toBe(2);
+
+    // A completed registration returns to the first route; nothing writes the draft again.
+    await act(async () => navigationRef.navigate(Routes.paymentMethods));
+    await act(async () => navigationRef.dispatch(StackActions.popToTop()));
+    await advance(20000);
+    expect(autosaves()).toBe(2);
+  });
+
+  test('a page opened without the draft asks about the stored one before anything is written', async () => {
+    let release: (draft: RegisterMembershipRequest | undefined) => void = () => {};
+    f.newMembership.storedRegisterMembershipRequestSettled.mockReturnValue(
+      new Promise((resolve) => {
+        release = resolve;
+      }),
+    );
+    // As a reload of the page's address hands it over: no draft object.
+    await open(f, undefined);
+    await advance(10000);
+    expect(autosaves()).toBe(0);
+
+    await act(async () => release(draft));
+    expect(await screen.findByText('Do you want to load saved draft?')).toBeTruthy();
+    await advance(10000);
+    expect(autosaves()).toBe(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Full Name*').props.value).toBe('Nurul Aina');
+    await advance(5000);
+    expect(autosaves()).toBe(1);
+    expect(
+      f.newMembership.saveRegisterMembershipRequestInLocal.mock.calls[0]?.[0].toJson(),
+    ).toMatchObject({ name: 'Nurul Aina', identification_number: '900215145678' });
+  });
+
+  test('a screen closed while the draft is still being read asks nothing and writes nothing', async () => {
+    let release: (draft: RegisterMembershipRequest | undefined) => void = () => {};
+    f.newMembership.storedRegisterMembershipRequestSettled.mockReturnValue(
+      new Promise((resolve) => {
+        release = resolve;
+      }),
+    );
+    await open(f, undefined);
+    await act(async () => navigationRef.goBack());
+    await act(async () => release(draft));
+    await advance(10000);
+    expect(screen.queryByText('Do you want to load saved draft?')).toBeNull();
+    expect(autosaves()).toBe(0);
+  });
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,12 +23,17 @@ import { showFailureDialog, showNoAnswerDialog } from './onboarding';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'register_membership_screen'>;
 
-/** The draft handed over by the chooser; anything else (a page opened by its address) is none. */
+/**
+ * The draft handed over by the chooser. Without one (no draft, or a page opened by its address,
+ * whose parameters are text) the device's draft is read, so it is never taken for none.
+ */
 function storedDraft(
   params: Props['route']['params'] | undefined,
-): RegisterMembershipRequest | undefined {
+  newMembershipService: NewMembershipService,
+): Promise<RegisterMembershipRequest | undefined> {
   const stored = params?.storedRequest;
-  return stored instanceof RegisterMembershipRequest ? stored : undefined;
+  if (stored instanceof RegisterMembershipRequest) return Promise.resolve(stored);
+  return newMembershipService.storedRegisterMembershipRequestSettled();
 }
 
 /** Payment follows in the registration flow, also for a form opened by its web address. */
@@ -43,16 +49,18 @@ export function RegisterMembershipScreen({ navigation, route }: Props) {
   const registry = useRegistry();
   const logger = registry.get(Logger);
   const flowService = registry.get(FlowService);
+  const newMembershipService = registry.get(NewMembershipService);
   const [viewModel] = useState(
     () =>
       new RegisterMembershipViewModel(
         registry.get(AppEnv),
-        registry.get(NewMembershipService),
+        newMembershipService,
         registry.get(StoreService),
         logger,
       ),
   );
-  const [storedRequest] = useState(() => storedDraft(route.params));
+  const [draft] = useState(() => storedDraft(route.params, newMembershipService));
+  const focused = useIsFocused();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -94,7 +102,8 @@ export function RegisterMembershipScreen({ navigation, route }: Props) {
       <FormPage>
         <RegisterMembershipForm
           viewModel={viewModel}
-          storedRequest={storedRequest}
+          loadDraft={() => draft}
+          active={focused}
           onLoadStores={showFailure}
           onSaveInLocal={(request) => viewModel.saveRegisterMembershipRequestInLocal(request)}
           onSubmit={() => void submitForm()}
