@@ -1,9 +1,27 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+
+/** An integer, also when the page writes it as text ("1"). */
+const IntegerSchema = z.union([
+  z.int(),
+  z.pipe(
+    z.string().check(z.trim(), z.regex(/^-?\d+$/)),
+    z.transform((text: string) => Number(text)),
+  ),
+]);
+
+/** A text, also when the page writes a number (a numeric payment id). */
+const TextSchema = z.union([
+  z.string(),
+  z.pipe(
+    z.number().check(z.refine(Number.isFinite)),
+    z.transform((value: number) => String(value)),
+  ),
+]);
 
 const GatewayMessageSchema = z.object({
-  new_transaction_status: z.number().int(),
-  is_record_created: z.boolean().nullable().optional(),
-  payment_id: z.string().nullable().optional(),
+  new_transaction_status: IntegerSchema,
+  is_record_created: z.optional(z.nullable(z.boolean())),
+  payment_id: z.optional(z.nullable(TextSchema)),
 });
 
 /** What the payment page reports on its channel once the transaction has an outcome. */
