@@ -23,6 +23,8 @@ export function PaymentReferenceForm({
   viewModel,
   onSubmit,
 }: PaymentReferenceFormProps) {
+  // The view model outlives the screen: an error of an earlier visit is not this form's.
+  useState(() => viewModel.resetPaymentReference());
   const vm = useNotifier(viewModel);
   const [reference, setReference] = useState('');
   const referenceRef = useRef<TextInputInstance>(null);

@@ -67,6 +67,12 @@ export class PaymentViewModel extends SubmittableViewModel {
     this.validated = value;
   }
 
+  /** Without notifying: a new payment-reference form starts unchecked and without an error. */
+  resetPaymentReference(): void {
+    this.paymentReferenceError = undefined;
+    this.validated = false;
+  }
+
   validatePaymentReference(reference: string): void {
     this.paymentReferenceError = paymentMessages.isPaymentReferenceValid(reference);
     this.notifyListeners();

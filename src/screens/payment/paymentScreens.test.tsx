@@ -259,6 +259,19 @@ describe('pay in store', () => {
     expect(f.payments.validateReceipt).not.toHaveBeenCalled();
   });
 
+  test('a new visit starts clean: no old error, no checking before Submit', async () => {
+    await open(f, ProcessFlow.register, Routes.payment);
+    await press('SUBMIT');
+    expect(screen.getByText('Please enter a valid payment reference.')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate(Routes.payment));
+    expect(screen.getByLabelText('Payment Reference*').props.value).toBe('');
+    expect(screen.queryByText('Please enter a valid payment reference.')).toBeNull();
+    await typeReference('1');
+    await typeReference('');
+    expect(screen.queryByText('Please enter a valid payment reference.')).toBeNull();
+  });
+
   test('a registration with a created record shows the toast and opens phone verification', async () => {
     await open(f, ProcessFlow.register, Routes.payment);
     await typeReference('880001');
