@@ -87,3 +87,31 @@ test('a filled form survives closing the page; Submit reserves a number and open
   await screenshot(reopened, 'registration-payment-methods');
   expect(errors).toEqual([]);
 });
+
+test('a reload on the registration page asks about the stored draft and leaves it intact', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await openRegistration(page);
+  await page.getByLabel('Full Name*').fill('Nurul Aina binti Hassan');
+  await page.getByLabel('IC/Passport Number*').fill('950101145566');
+  await page.getByLabel('Postcode').fill('50450');
+  await page.waitForFunction(
+    (key) => /"postcode":"50450"/.test(localStorage.getItem(key) ?? ''),
+    DRAFT_KEY,
+    { timeout: 12000 },
+  );
+  const before = await page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY);
+
+  // The browser reopens the registration address directly, without the chooser.
+  await page.reload();
+  expect(new URL(page.url()).pathname).toBe('/register');
+  await page.getByText('Do you want to load saved draft?').waitFor();
+  // Longer than an autosave period with the question open: the draft stays as it was.
+  await page.waitForTimeout(6500);
+  expect(await page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY)).toBe(before);
+  await screenshot(page, 'registration-reload-question');
+  await press(page, 'OK');
+  expect(await page.getByLabel('Full Name*').inputValue()).toBe('Nurul Aina binti Hassan');
+  expect(await page.getByLabel('IC/Passport Number*').inputValue()).toBe('950101145566');
+  expect(await page.getByLabel('Postcode').inputValue()).toBe('50450');
+  expect(errors).toEqual([]);
+});

@@ -49,13 +49,13 @@ test('loading the stores keeps the list, or the failure with the list as it was'
   const store = Storeroom.fromJson(testStoreroomJson());
   stores.getStores.mockResolvedValueOnce([store]);
   await vm.updateStores();
-  expect([vm.stores, vm.failure]).toEqual([[store], undefined]);
+  expect([vm.stores, vm.storesFailure]).toEqual([[store], undefined]);
 
   stores.getStores.mockRejectedValueOnce(new InternalServerFailure('Internal server error', 'x'));
   await vm.updateStores();
   expect(vm.stores).toEqual([store]);
-  expect(vm.failure).toBeInstanceOf(InternalServerFailure);
-  expect(vm.submitting).toBe(false);
+  expect(vm.storesFailure).toBeInstanceOf(InternalServerFailure);
+  expect([vm.failure, vm.submitting]).toEqual([undefined, false]);
 });
 
 test('a refused check answers false, keeps and logs the failure; the next check starts clean', async () => {

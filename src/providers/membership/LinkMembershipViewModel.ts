@@ -37,7 +37,10 @@ export class LinkMembershipViewModel extends SubmittableViewModel {
   idNumberError: FieldMessage;
   emailError: FieldMessage;
   storeError: FieldMessage;
+  /** The last failure of a check or a link. */
   failure: Failure | undefined;
+  /** The last failure of the store list, kept apart so that it never stands for a link's. */
+  storesFailure: Failure | undefined;
 
   constructor(
     membershipService: LinkMembershipService,
@@ -92,13 +95,13 @@ export class LinkMembershipViewModel extends SubmittableViewModel {
   }
 
   async updateStores(): Promise<void> {
-    this.failure = undefined;
+    this.storesFailure = undefined;
     this.notifyListeners();
     const stores = await runBusy({
       setBusy: () => {},
       call: () => this.storeService.getStores(),
       storeFailure: (failure) => {
-        this.failure = failure;
+        this.storesFailure = failure;
       },
     });
     if (stores !== undefined) this.stores = stores;
@@ -136,6 +139,11 @@ export class LinkMembershipViewModel extends SubmittableViewModel {
 
   clearFailure(): void {
     this.failure = undefined;
+    this.notifyListeners();
+  }
+
+  clearStoresFailure(): void {
+    this.storesFailure = undefined;
     this.notifyListeners();
   }
 }

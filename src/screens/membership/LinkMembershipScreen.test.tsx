@@ -164,6 +164,27 @@ describe('linking a family membership', () => {
     expect(currentRouteName()).toBe(Routes.tabs);
   });
 
+  test('a store list failing while the link runs does not discard the credentials', async () => {
+    let failStores: (failure: Error) => void = () => {};
+    fakes.stores.getStores.mockReturnValue(new Promise((_, reject) => (failStores = reject)));
+    let answer: (value: MembershipSubmissionResponse) => void = () => {};
+    fakes.membership.linkFamilyMember.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openLink(ProcessFlow.linkFamilyMember);
+    await type('IC/Passport Number*', '050612-10-5522');
+    await press('SUBMIT');
+
+    await act(async () =>
+      failStores(new InternalServerFailure('Internal server error', 'Unable to get stores.')),
+    );
+    await act(async () => answer(response));
+
+    const saved = fakes.auth.saveCredentials.mock.calls[0]?.[0];
+    expect([saved?.deviceToken, saved?.saleorJWTToken.token]).toEqual(['device-5005', 'jwt']);
+    expect(await screen.findByText('Family membership linked')).toBeTruthy();
+    // The store failure is still reported, in its own dialog under the link's.
+    expect(screen.getByText('Unable to get stores.', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('no answer and no failure stores nothing and says so', async () => {
     fakes.membership.linkFamilyMember.mockResolvedValue(undefined);
     await openLink(ProcessFlow.linkFamilyMember);

@@ -56,6 +56,11 @@ export function LinkMembershipScreen({ navigation }: Props) {
     [],
   );
 
+  const showStoresFailure = () => {
+    const failure = viewModel.storesFailure;
+    if (failure !== undefined) showFailureDialog(failure, () => viewModel.clearStoresFailure());
+  };
+
   const showFailure = () => {
     const failure = viewModel.failure;
     if (failure === undefined) return;
@@ -120,7 +125,7 @@ export function LinkMembershipScreen({ navigation }: Props) {
         <LinkMembershipForm
           flow={flow}
           viewModel={viewModel}
-          onLoadStores={showFailure}
+          onLoadStores={showStoresFailure}
           onSubmit={submit}
         />
       </FormPage>
