@@ -216,7 +216,7 @@ describe('barcodes the backend turned down', () => {
 });
 
 describe('adding to the cart', () => {
-  test.each([[''], ['0'], ['000']])(
+  test.each([[''], ['0'], ['000'], ['10000'], ['1234567890123456'], ['1000000000000000000000']])(
     'quantity %j shows the quantity message and sends nothing',
     async (quantity) => {
       const { fake, model } = setUp();

@@ -69,8 +69,11 @@ describe('isQuantityValid', () => {
   it.each([
     ['1', true],
     ['5000', true],
+    ['9999', true],
     [' 2 ', true],
-    ['99999999999999999999', true],
+    ['10000', false],
+    ['1000000000000000', false],
+    ['1000000000000000000000', false],
     ['0', false],
     ['-3', false],
     ['abc', false],

@@ -26,9 +26,10 @@ export function isAmountValid(text: string): boolean {
   return n !== undefined && n >= 1n && n <= 9999n;
 }
 
-/** Given, a whole number, and at least 1; there is no upper bound. */
+/**
+ * Given, and a whole number from 1 to 9999: larger ones would lose digits as a number and
+ * reach the request path in exponent form.
+ */
 export function isQuantityValid(text: string | null | undefined): boolean {
-  if (text === null || text === undefined) return false;
-  const n = parseWholeNumber(text);
-  return n !== undefined && n >= 1n;
+  return text !== null && text !== undefined && isAmountValid(text);
 }
