@@ -1,5 +1,9 @@
-import { format as formatWithPattern, isValid, parseISO, startOfDay, startOfMonth } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format as formatWithPattern } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 export const DATE_FORMAT = 'yyyy-MM-dd';
 export const DATE_TIME_FORMAT = 'yyyy-MM-dd, h:mm:ss a';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The text a picked date of birth is written as. */
 export function formatDateOfBirth(date: Date): string {
