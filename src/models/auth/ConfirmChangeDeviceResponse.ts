@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   SaleorJWTToken,
@@ -9,7 +9,7 @@ import {
 export const ConfirmChangeDeviceResponseJsonSchema = z.object({
   device_token: z.string(),
   token_create: SaleorJWTTokenJsonSchema,
-  tnc_accepted: z.boolean().nullish(),
+  tnc_accepted: z.nullish(z.boolean()),
 });
 
 export interface ConfirmChangeDeviceResponseJsonWritten {

@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { ChangeDeviceRequest } from './ChangeDeviceRequest';
 import { ChangeDeviceResponse } from './ChangeDeviceResponse';
@@ -35,8 +35,8 @@ describe('token and device-move records', () => {
       if (key === 'tnc_accepted') continue;
       const without = { ...json };
       delete without[key];
-      expect(() => Record.fromJson(without)).toThrow(ZodError);
-      expect(() => Record.fromJson({ ...json, [key]: 7 })).toThrow(ZodError);
+      expect(() => Record.fromJson(without)).toThrow(z.core.$ZodError);
+      expect(() => Record.fromJson({ ...json, [key]: 7 })).toThrow(z.core.$ZodError);
     }
   });
 
@@ -58,8 +58,8 @@ describe('token and device-move records', () => {
     ['a blank', 'eyJ a.b'],
     ['a line break', 'eyJ\na.b'],
   ])('a bearer token with %s does not decode (it could not be sent)', (_case, token) => {
-    expect(() => TokenRefreshResponse.fromJson({ token })).toThrow(ZodError);
-    expect(() => SaleorJWTToken.fromJson({ ...tokenJson, token })).toThrow(ZodError);
+    expect(() => TokenRefreshResponse.fromJson({ token })).toThrow(z.core.$ZodError);
+    expect(() => SaleorJWTToken.fromJson({ ...tokenJson, token })).toThrow(z.core.$ZodError);
     expect(TokenRefreshResponse.fromJson({ token: '' }).token).toBe('');
   });
 
@@ -70,7 +70,7 @@ describe('token and device-move records', () => {
         token_create: tokenJson,
         tnc_accepted: 'yes',
       }),
-    ).toThrow(ZodError);
+    ).toThrow(z.core.$ZodError);
   });
 
   test('SaleorJWTToken.withToken replaces the JWT only', () => {

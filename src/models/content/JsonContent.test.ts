@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { FAQ } from '@/models/content/FAQ';
 import { JsonContent } from '@/models/content/JsonContent';
@@ -132,7 +132,7 @@ describe('JsonContent', () => {
     ['blocks that are not a list', { blocks: 'x' }],
     ['not an object', 'text'],
   ])('refuses %s', (_name, json) => {
-    expect(() => JsonContent.fromJson(json)).toThrow(ZodError);
+    expect(() => JsonContent.fromJson(json)).toThrow(z.core.$ZodError);
   });
 });
 
@@ -169,6 +169,6 @@ describe('FAQ', () => {
     ['with a numeric gid', { gid: 7 }],
     ['without a category', { category: undefined }],
   ])('is refused %s', (_name, changes) => {
-    expect(() => FAQ.fromJson(faqJson(changes))).toThrow(ZodError);
+    expect(() => FAQ.fromJson(faqJson(changes))).toThrow(z.core.$ZodError);
   });
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   JsonContentBlock,
@@ -7,8 +7,8 @@ import {
 } from '@/models/content/JsonContentBlock';
 
 export const JsonContentJsonSchema = z.object({
-  blocks: z.array(JsonContentBlockJsonSchema).nullish(),
-  entityMap: z.record(z.string(), z.unknown()).nullish(),
+  blocks: z.nullish(z.array(JsonContentBlockJsonSchema)),
+  entityMap: z.nullish(z.record(z.string(), z.unknown())),
 });
 
 export type JsonContentJson = z.input<typeof JsonContentJsonSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A style or entity range exactly as the editor wrote it. */
 export type RawRange = Readonly<Record<string, unknown>>;
@@ -7,7 +7,7 @@ export const JsonContentBlockJsonSchema = z.object({
   key: z.string(),
   text: z.string(),
   type: z.string(),
-  depth: z.number().int().nullish(),
+  depth: z.nullish(z.int()),
   inlineStyleRanges: z.array(z.record(z.string(), z.unknown())),
   entityRanges: z.array(z.record(z.string(), z.unknown())),
 });

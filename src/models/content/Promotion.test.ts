@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { getProcessedThumb, secureImageUrl } from '@/models/content/contentImages';
 import { Promotion } from '@/models/content/Promotion';
@@ -100,6 +100,6 @@ describe('Promotion', () => {
     ['no title', { title: undefined }],
     ['no long description', { long: undefined }],
   ])('is refused with %s', (_name, changes) => {
-    expect(() => Promotion.fromJson(promotionJson(changes))).toThrow(ZodError);
+    expect(() => Promotion.fromJson(promotionJson(changes))).toThrow(z.core.$ZodError);
   });
 });

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { getProcessedThumb, secureImageUrl } from '@/models/content/contentImages';
 import { JsonContent, JsonContentJsonSchema } from '@/models/content/JsonContent';
 import { jsonValueToText } from '@/models/jsonText';
 
 export const PromotionJsonSchema = z.object({
-  id: z.unknown().optional(),
+  id: z.optional(z.unknown()),
   title: z.string(),
   slug: z.string(),
   thumb: z.string(),

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { getProcessedThumb, secureImageUrl } from '@/models/content/contentImages';
 import { jsonValueToText } from '@/models/jsonText';
 
 export const SlideJsonSchema = z.object({
-  id: z.unknown().optional(),
+  id: z.optional(z.unknown()),
   title: z.string(),
   slug: z.string(),
   thumb: z.string(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const BaseErrorJsonSchema = z.object({ code: z.string(), message: z.string() });
 export type BaseErrorJson = z.infer<typeof BaseErrorJsonSchema>;

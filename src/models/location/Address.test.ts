@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { Address } from '@/models/location/Address';
 import { testStoreAddressJson } from '@/models/location/testFixtures';
@@ -58,7 +58,9 @@ describe('Address', () => {
   ])('rejects an address without "%s" or with it null', (key) => {
     const missing: Record<string, unknown> = testStoreAddressJson();
     delete missing[key];
-    expect(() => Address.fromJson(missing)).toThrow(ZodError);
-    expect(() => Address.fromJson({ ...testStoreAddressJson(), [key]: null })).toThrow(ZodError);
+    expect(() => Address.fromJson(missing)).toThrow(z.core.$ZodError);
+    expect(() => Address.fromJson({ ...testStoreAddressJson(), [key]: null })).toThrow(
+      z.core.$ZodError,
+    );
   });
 });

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { jsonValueToText } from '@/models/jsonText';
 
 export const AddressJsonSchema = z.object({
   /** Any JSON type, and may be missing (read as "null"). */
-  id: z.unknown().optional(),
+  id: z.optional(z.unknown()),
   first_name: z.string(),
   last_name: z.string(),
   company_name: z.string(),

@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { Address } from '@/models/location/Address';
 import { Saleor } from '@/models/location/Saleor';
@@ -89,13 +89,13 @@ describe('Storeroom', () => {
     'show_in_app',
     'operating_hours',
   ])('rejects a store without "%s"', (key) => {
-    expect(() => Storeroom.fromJson(storeJsonWithout(key))).toThrow(ZodError);
+    expect(() => Storeroom.fromJson(storeJsonWithout(key))).toThrow(z.core.$ZodError);
   });
 
   test.each(['id', 'name', 'company_name', 'email', 'slug', 'address'])(
     'rejects a store whose base record lacks "%s"',
     (key) => {
-      expect(() => Storeroom.fromJson(baseJsonWith({}, key))).toThrow(ZodError);
+      expect(() => Storeroom.fromJson(baseJsonWith({}, key))).toThrow(z.core.$ZodError);
     },
   );
 
@@ -110,6 +110,6 @@ describe('Storeroom', () => {
       baseJsonWith({ address: { ...testStoreAddressJson(), phone: 60378881234 } }),
     ],
   ])('rejects %s', (_, json) => {
-    expect(() => Storeroom.fromJson(json)).toThrow(ZodError);
+    expect(() => Storeroom.fromJson(json)).toThrow(z.core.$ZodError);
   });
 });

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Saleor, SaleorJsonSchema, type SaleorJsonWritten } from '@/models/location/Saleor';
 
 export const StoreroomJsonSchema = z.object({
   storeroom_id: z.string(),
-  latitude: z.number().nullish(),
-  longitude: z.number().nullish(),
+  latitude: z.nullish(z.number()),
+  longitude: z.nullish(z.number()),
   google_maps_id: z.string(),
   base: SaleorJsonSchema,
   goldsoft_code: z.string(),
   show_in_app: z.boolean(),
   operating_hours: z.string(),
-  kelvo_company: z.number().int().nullish(),
+  kelvo_company: z.nullish(z.int()),
 });
 
 export type StoreroomJson = z.input<typeof StoreroomJsonSchema>;

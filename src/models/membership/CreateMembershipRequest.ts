@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const CreateMembershipRequestJsonSchema = z.object({
   name: z.string(),
   identification_number: z.string(),
-  email: z.string().optional(),
+  email: z.optional(z.string()),
   storeroom_id: z.string(),
   phone_verified: z.string(),
   otp_id: z.string(),

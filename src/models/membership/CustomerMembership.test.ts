@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { ErmsAddress } from '@/models/membership/ErmsAddress';
@@ -157,7 +157,7 @@ describe('CustomerMembership.fromJson', () => {
   });
 
   test.each(requiredKeys)('rejects a record without "%s"', (key) => {
-    expect(() => CustomerMembership.fromJson(memberJsonWithout(key))).toThrow(ZodError);
+    expect(() => CustomerMembership.fromJson(memberJsonWithout(key))).toThrow(z.core.$ZodError);
   });
 
   test.each<[string, unknown]>([
@@ -177,7 +177,7 @@ describe('CustomerMembership.fromJson', () => {
     ['family_member_relationship', { id: 42 }],
   ])('rejects "%s" given as %p', (key, value) => {
     expect(() => CustomerMembership.fromJson({ ...testMemberJson(), [key]: value })).toThrow(
-      ZodError,
+      z.core.$ZodError,
     );
   });
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   ErmsAddress,
@@ -23,24 +23,24 @@ export const CustomerMembershipJsonSchema = z.object({
   marital_status: z.string(),
   email: z.string(),
   nationality: z.string(),
-  gross_income: z.number().int().nullish(),
-  payment_method: z.string().nullish(),
-  payment_reference: z.string().nullish(),
+  gross_income: z.nullish(z.int()),
+  payment_method: z.nullish(z.string()),
+  payment_reference: z.nullish(z.string()),
   phone_verified: z.string(),
   address: ErmsAddressJsonSchema,
-  referrer_type: z.array(z.number().int()).nullish(),
+  referrer_type: z.nullish(z.array(z.int())),
   storeroom: z.string(),
-  family_member_relationship: FamilyMemberJsonSchema.nullish(),
+  family_member_relationship: z.nullish(FamilyMemberJsonSchema),
   membership_number: z.string(),
-  membership_status: z.number().int(),
+  membership_status: z.int(),
   start_membership: z.string(),
   start_current_membership: z.string(),
   active: z.boolean(),
   membership_expiry: z.string(),
   rejection_reason: z.string(),
   membership_type: z.string(),
-  redeemable_vouchers: z.array(VoucherJsonSchema).nullish(),
-  tnc_accepted: z.boolean().nullish(),
+  redeemable_vouchers: z.nullish(z.array(VoucherJsonSchema)),
+  tnc_accepted: z.nullish(z.boolean()),
 });
 
 export type CustomerMembershipJson = z.input<typeof CustomerMembershipJsonSchema>;

@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { ErmsAddress } from '@/models/membership/ErmsAddress';
 
@@ -44,6 +44,6 @@ describe('ErmsAddress', () => {
     ['a line of another type', { postal_code: 47300 }],
     ['not an object', 'Petaling Jaya'],
   ])('rejects %s', (_, json) => {
-    expect(() => ErmsAddress.fromJson(json)).toThrow(ZodError);
+    expect(() => ErmsAddress.fromJson(json)).toThrow(z.core.$ZodError);
   });
 });

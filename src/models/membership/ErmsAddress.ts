@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ErmsAddressJsonSchema = z.object({
-  street_address_1: z.string().nullish(),
-  street_address_2: z.string().nullish(),
-  city: z.string().nullish(),
-  postal_code: z.string().nullish(),
-  country: z.string().nullish(),
+  street_address_1: z.nullish(z.string()),
+  street_address_2: z.nullish(z.string()),
+  city: z.nullish(z.string()),
+  postal_code: z.nullish(z.string()),
+  country: z.nullish(z.string()),
   /** State code (`FullMyState`). */
-  state: z.string().nullish(),
+  state: z.nullish(z.string()),
 });
 
 export type ErmsAddressJson = z.input<typeof ErmsAddressJsonSchema>;

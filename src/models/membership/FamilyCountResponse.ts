@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const FamilyCountResponseSchema = z.object({
-  count: z.number().int(),
-  maximum_allowed: z.number().int(),
-  family_members_credits: z.number().int(),
+  count: z.int(),
+  maximum_allowed: z.int(),
+  family_members_credits: z.int(),
 });
 
 /** The membership's family slots and how many more family members may still be added. */

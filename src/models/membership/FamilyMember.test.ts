@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { FamilyMember } from '@/models/membership/FamilyMember';
 import { testFamilyMemberJson } from '@/models/membership/testFixtures';
@@ -51,7 +51,7 @@ describe('FamilyMember', () => {
   test.each(writtenKeys)('rejects a record without "%s"', (key) => {
     const json: Record<string, unknown> = testFamilyMemberJson();
     delete json[key];
-    expect(() => FamilyMember.fromJson(json)).toThrow(ZodError);
+    expect(() => FamilyMember.fromJson(json)).toThrow(z.core.$ZodError);
   });
 
   test.each<[string, unknown]>([
@@ -62,7 +62,7 @@ describe('FamilyMember', () => {
     ['member', 100234],
   ])('rejects "%s" given as %p', (key, value) => {
     expect(() => FamilyMember.fromJson({ ...testFamilyMemberJson(), [key]: value })).toThrow(
-      ZodError,
+      z.core.$ZodError,
     );
   });
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { jsonValueToText } from '@/models/jsonText';
 
@@ -13,7 +13,7 @@ export const FamilyMemberJsonSchema = z.object({
   identification_number: z.string(),
   /** `IdType` code. */
   identification_type: z.string(),
-  status: z.number().int(),
+  status: z.int(),
   added: z.string(),
   member: z.string(),
 });

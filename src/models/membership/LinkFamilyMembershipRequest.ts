@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const LinkFamilyMembershipRequestJsonSchema = z.object({
   identification_number: z.string(),
-  email: z.string().optional(),
+  email: z.optional(z.string()),
 });
 
 export type LinkFamilyMembershipRequestJson = z.infer<typeof LinkFamilyMembershipRequestJsonSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { RegisterMembershipFormProps } from './RegisterMembershipRequest';
 
@@ -6,23 +6,23 @@ export const LockMembershipRequestJsonSchema = z.object({
   identification_type: z.string(),
   name: z.string(),
   identification_number: z.string(),
-  date_of_birth: z.string().nullable(),
-  gender: z.string().nullable(),
-  marital_status: z.string().nullable(),
-  race: z.string().nullable(),
-  nationality: z.string().nullable(),
+  date_of_birth: z.nullable(z.string()),
+  gender: z.nullable(z.string()),
+  marital_status: z.nullable(z.string()),
+  race: z.nullable(z.string()),
+  nationality: z.nullable(z.string()),
   email: z.string(),
   phone_number: z.string(),
-  street_address_1: z.string().nullable(),
-  street_address_2: z.string().nullable(),
-  postcode: z.string().nullable(),
-  city: z.string().nullable(),
-  state: z.string().nullable(),
-  gross_household_income: z.number().int(),
-  referrer_type: z.array(z.number().int()).nullable(),
+  street_address_1: z.nullable(z.string()),
+  street_address_2: z.nullable(z.string()),
+  postcode: z.nullable(z.string()),
+  city: z.nullable(z.string()),
+  state: z.nullable(z.string()),
+  gross_household_income: z.int(),
+  referrer_type: z.nullable(z.array(z.int())),
   storeroom: z.string(),
   membership_type: z.string(),
-  membership_number: z.string().nullable(),
+  membership_number: z.nullable(z.string()),
   tnc_accepted: z.boolean(),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const LockMembershipResponseJsonSchema = z.object({ membership_number: z.string() });
 

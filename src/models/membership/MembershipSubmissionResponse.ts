@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Credentials } from '@/models/auth/Credentials';
 import {
@@ -10,7 +10,7 @@ import {
 export const MembershipSubmissionResponseJsonSchema = z.object({
   device_token: z.string(),
   token_create: SaleorJWTTokenJsonSchema,
-  tnc_accepted: z.boolean().nullish(),
+  tnc_accepted: z.nullish(z.boolean()),
 });
 
 export interface MembershipSubmissionResponseJsonWritten {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The members a stored draft is read back from; payment, verification and terms are not. */
 export const RegisterMembershipRequestJsonSchema = z.object({
@@ -17,10 +17,10 @@ export const RegisterMembershipRequestJsonSchema = z.object({
   postcode: z.string(),
   city: z.string(),
   state: z.string(),
-  gross_household_income: z.number().int(),
-  referrer_type: z.array(z.number().int()).nullable(),
+  gross_household_income: z.int(),
+  referrer_type: z.nullable(z.array(z.int())),
   storeroom: z.string(),
-  membership_number: z.string().nullable(),
+  membership_number: z.nullable(z.string()),
   membership_type: z.string(),
 });
 

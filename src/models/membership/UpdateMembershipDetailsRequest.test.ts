@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { UpdateMembershipDetailsRequest } from './UpdateMembershipDetailsRequest';
 
@@ -33,7 +33,7 @@ describe('UpdateMembershipDetailsRequest', () => {
     ['marital_status', undefined],
   ])('refuses "%s" given as %p', (key, value) => {
     expect(() => UpdateMembershipDetailsRequest.fromJson({ ...json, [key]: value })).toThrow(
-      ZodError,
+      z.core.$ZodError,
     );
   });
 });

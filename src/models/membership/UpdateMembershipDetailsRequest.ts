@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const UpdateMembershipDetailsRequestJsonSchema = z.object({
   marital_status: z.string(),
@@ -8,8 +8,8 @@ export const UpdateMembershipDetailsRequestJsonSchema = z.object({
   postcode: z.string(),
   city: z.string(),
   state: z.string(),
-  gross_household_income: z.number().int(),
-  referrer_type: z.array(z.number().int()),
+  gross_household_income: z.int(),
+  referrer_type: z.array(z.int()),
 });
 
 export type UpdateMembershipDetailsRequestJson = z.infer<

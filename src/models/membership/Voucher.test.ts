@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { Voucher } from '@/models/membership/Voucher';
 import { testVoucherJson } from '@/models/membership/testFixtures';
@@ -42,12 +42,14 @@ describe('Voucher', () => {
     (key) => {
       const missing: Record<string, unknown> = testVoucherJson();
       delete missing[key];
-      expect(() => Voucher.fromJson(missing)).toThrow(ZodError);
-      expect(() => Voucher.fromJson({ ...testVoucherJson(), [key]: 7 })).toThrow(ZodError);
+      expect(() => Voucher.fromJson(missing)).toThrow(z.core.$ZodError);
+      expect(() => Voucher.fromJson({ ...testVoucherJson(), [key]: 7 })).toThrow(z.core.$ZodError);
     },
   );
 
   test('rejects "used_at" of another type', () => {
-    expect(() => Voucher.fromJson({ ...testVoucherJson(), used_at: false })).toThrow(ZodError);
+    expect(() => Voucher.fromJson({ ...testVoucherJson(), used_at: false })).toThrow(
+      z.core.$ZodError,
+    );
   });
 });

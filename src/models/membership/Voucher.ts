@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const VoucherJsonSchema = z.object({
   code: z.string(),
-  used_at: z.string().nullish(),
+  used_at: z.nullish(z.string()),
   voucher_type: z.string(),
   membership_type: z.string(),
   assigned_at: z.string(),

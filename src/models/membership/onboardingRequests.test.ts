@@ -1,5 +1,5 @@
 import { testRegisterMembershipProps } from '@/models/membership/testFixtures';
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { CreateMembershipRequest } from './CreateMembershipRequest';
 import { LinkFamilyMembershipRequest } from './LinkFamilyMembershipRequest';
@@ -96,7 +96,7 @@ describe('MembershipSubmissionResponse', () => {
       { device_token: 'd', token_create: tokenJson, tnc_accepted: 'yes' },
     ],
   ])('refuses %s', (_case, json) => {
-    expect(() => MembershipSubmissionResponse.fromJson(json)).toThrow(ZodError);
+    expect(() => MembershipSubmissionResponse.fromJson(json)).toThrow(z.core.$ZodError);
   });
 });
 
@@ -184,7 +184,7 @@ describe('RegisterMembershipRequest', () => {
     ['membership_number', 42],
   ])('a draft with "%s" as %p does not read', (key, value) => {
     const json = { ...new RegisterMembershipRequest(form).toJson(), [key]: value };
-    expect(() => RegisterMembershipRequest.fromJson(json)).toThrow(ZodError);
+    expect(() => RegisterMembershipRequest.fromJson(json)).toThrow(z.core.$ZodError);
   });
 
   test('the request form sends empty optional details and an empty referrer list as null', () => {
@@ -309,5 +309,5 @@ test('LockMembershipResponse needs its membership number', () => {
   expect(LockMembershipResponse.fromJson({ membership_number: 'KV200001' }).membershipNumber).toBe(
     'KV200001',
   );
-  expect(() => LockMembershipResponse.fromJson({})).toThrow(ZodError);
+  expect(() => LockMembershipResponse.fromJson({})).toThrow(z.core.$ZodError);
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const PriceJsonSchema = z.object({ currency: z.string(), amount: z.number() });
 

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ReceiptValidationResponseJsonSchema = z.object({
   valid: z.boolean(),
-  is_record_created: z.boolean().optional(),
-  invalid_reason: z.string().nullable().optional(),
+  is_record_created: z.optional(z.boolean()),
+  invalid_reason: z.optional(z.nullable(z.string())),
 });
 
 export interface ReceiptValidationResponseJson {

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ProductCartJsonSchema = z.object({
   id: z.string(),
   name: z.string(),
   description: z.string(),
   image: z.string(),
-  stock_code: z.string().nullish(),
+  stock_code: z.nullish(z.string()),
 });
 
 /** The product a variant belongs to. */

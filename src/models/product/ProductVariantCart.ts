@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Attribute, AttributeJsonSchema } from './Attribute';
 import { ProductCart, ProductCartJsonSchema } from './ProductCart';
@@ -6,8 +6,8 @@ import { ProductCart, ProductCartJsonSchema } from './ProductCart';
 export const ProductVariantCartJsonSchema = z.object({
   id: z.string(),
   barcode: z.string(),
-  color: AttributeJsonSchema.nullish(),
-  unit_of_measure: AttributeJsonSchema.nullish(),
+  color: z.nullish(AttributeJsonSchema),
+  unit_of_measure: z.nullish(AttributeJsonSchema),
   price: z.string(),
   member_price: z.string(),
   product: ProductCartJsonSchema,

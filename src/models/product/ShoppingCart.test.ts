@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { ProductVariantCart } from './ProductVariantCart';
 import { ShoppingCart } from './ShoppingCart';
@@ -34,9 +34,9 @@ test.each([
   ['no barcode', { barcode: undefined }],
   ['no product', { product: undefined }],
 ])('%s does not decode', (_name, overrides) => {
-  expect(() => ProductVariantCart.fromJson(testVariantJson(overrides))).toThrow(ZodError);
+  expect(() => ProductVariantCart.fromJson(testVariantJson(overrides))).toThrow(z.core.$ZodError);
 });
 
 test('a fractional quantity does not decode', () => {
-  expect(() => ShoppingCart.fromJson(testCartJson(1.5))).toThrow(ZodError);
+  expect(() => ShoppingCart.fromJson(testCartJson(1.5))).toThrow(z.core.$ZodError);
 });

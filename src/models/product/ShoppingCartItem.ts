@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ProductVariantCart, ProductVariantCartJsonSchema } from './ProductVariantCart';
 
 export const ShoppingCartItemJsonSchema = z.object({
   variant: ProductVariantCartJsonSchema,
-  quantity: z.number().int(),
+  quantity: z.int(),
 });
 
 /** One line of the cart, addressed by its variant's barcode. */
