@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { ChangeDeviceResponse } from '@/models/auth/ChangeDeviceResponse';
 import { ConfirmChangeDeviceResponse } from '@/models/auth/ConfirmChangeDeviceResponse';
@@ -185,7 +185,7 @@ describe('record decoders take any body: a record or a ZodError, nothing else', 
         try {
           record = decode(body);
         } catch (error) {
-          if (error instanceof ZodError && performance.now() - started < HANG_MS) return;
+          if (error instanceof z.core.$ZodError && performance.now() - started < HANG_MS) return;
           throw error;
         }
         use?.(record as never);
@@ -279,7 +279,7 @@ describe('every operation answers strange bodies with a Failure or a decoding er
         try {
           await op.call(services);
         } catch (error) {
-          if (error instanceof Failure || error instanceof ZodError) return;
+          if (error instanceof Failure || error instanceof z.core.$ZodError) return;
           throw error;
         }
       }),

@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 
 import { AppEnvironment } from '@/enums/app/AppEnvironment';
 import { AppEnv } from '@/models/app/AppEnv';
@@ -204,7 +204,7 @@ describe('every operation maps each outcome to the failure its table names', () 
         () => undefined,
         (e: unknown) => e,
       );
-      expect(error).toBeInstanceOf(ZodError);
+      expect(error).toBeInstanceOf(z.core.$ZodError);
       expect(error).not.toBeInstanceOf(Failure);
     }
     // The fault was used: the answer came from it, not from the backend's own route.

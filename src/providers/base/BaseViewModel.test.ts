@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { BadRequestFailure, Failure } from '@/models/errorHandling/failures';
 import { UNEXPECTED_FAILURE_TITLE } from '@/models/errorHandling/unexpectedFailure';

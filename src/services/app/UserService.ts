@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ChangeDeviceRequest } from '@/models/auth/ChangeDeviceRequest';
 import { ChangeDeviceResponse } from '@/models/auth/ChangeDeviceResponse';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import {
@@ -226,7 +226,7 @@ describe('statuses that count as success', () => {
 
   test('a JSON body without the expected members is not a failure', async () => {
     server.respond({ status: 200, body: '{"data":[1]}' });
-    await expect(decodingCall(DETAILS)).rejects.toBeInstanceOf(z.ZodError);
+    await expect(decodingCall(DETAILS)).rejects.toBeInstanceOf(z.core.$ZodError);
   });
 });
 

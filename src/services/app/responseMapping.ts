@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { BaseError } from '@/models/errorHandling/BaseError';
 import {
@@ -175,7 +175,7 @@ export function readBody(response: HttpResponse): unknown {
 }
 
 /** The "data" member of a success body, checked against `schema`. */
-export function readData<S extends z.ZodType>(response: HttpResponse, schema: S): z.output<S> {
+export function readData<S extends z.ZodMiniType>(response: HttpResponse, schema: S): z.output<S> {
   const json = decodeJson(response.body);
   const data =
     typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Slide } from '@/models/content/Slide';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';

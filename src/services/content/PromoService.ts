@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Promotion } from '@/models/content/Promotion';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
@@ -58,7 +58,7 @@ const tables = {
   },
 } satisfies Record<string, OperationTable>;
 
-const MembersDataSchema = z.object({ members: z.array(z.unknown()).nullish() });
+const MembersDataSchema = z.object({ members: z.nullish(z.array(z.unknown())) });
 const MemberDataSchema = z.object({ member: z.unknown() });
 
 /** The signed-in membership's family members: list, slots, additions and removals. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { StorageKeys } from '@/models/auth/storageKeys';
 import { BadRequestFailure } from '@/models/errorHandling/failures';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { BadRequestFailure, TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import type { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
