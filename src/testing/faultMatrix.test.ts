@@ -14,6 +14,7 @@ import {
   GatewayTimeoutFailure,
   InternalServerFailure,
   TooManyRequestsFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { UNEXPECTED_FAILURE_TITLE } from '@/models/errorHandling/unexpectedFailure';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
@@ -148,6 +149,27 @@ function outcomesOf(op: Operation): [string, Outcome][] {
     rows.push([
       `${status}`,
       { kind: 'failure', fault: { ...at, status: Number(status) }, expected },
+    ]);
+  }
+  // Statuses no table names: a failure whatever the body, even where the body is not read.
+  const unexpected: [number, string, FaultInput][] = [
+    [401, 'Not authorised', { ...at, status: 401 }],
+    [404, 'Not found', { ...at, status: 404 }],
+    [502, 'Service unavailable', { ...at, status: 502, body: NOT_JSON }],
+    [503, 'Service unavailable', { ...at, status: 503, body: NOT_JSON }],
+  ];
+  for (const [status, title, fault] of unexpected) {
+    if (op.statuses?.[status] !== undefined) continue;
+    const answered = op.answered !== undefined && status in op.answered;
+    rows.push([
+      `${status}`,
+      answered
+        ? { kind: 'answer', fault, value: op.answered?.[status] }
+        : {
+            kind: 'failure',
+            fault,
+            expected: [UnexpectedResponseFailure, title, op.message],
+          },
     ]);
   }
   const notJson: FaultInput = { ...at, status: 200, body: NOT_JSON };

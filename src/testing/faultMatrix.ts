@@ -182,6 +182,8 @@ export interface Operation {
   readonly missingMember?: string;
   /** For an operation that reads no body: what it answers for a 200 that is not JSON. */
   readonly unreadBody?: { readonly value: unknown };
+  /** Statuses outside 200–299 that the operation answers with a value instead of failing. */
+  readonly answered?: Readonly<Record<number, unknown>>;
   /** Further 200 answers that the operation turns into a failure. */
   readonly rejected?: readonly { readonly body: string; readonly expected: Expected }[];
 }
@@ -296,8 +298,9 @@ export const operations: readonly Operation[] = [
     codes: [
       { code: 'DEVICE_NOT_FOUND', failure: DeviceNotFoundFailure, title: 'Device not found' },
     ],
-    // Only a 204 unlinks.
+    // Only a 204 unlinks; a 401 (the JWT is sent unchecked) is not a 204 either.
     unreadBody: { value: false },
+    answered: { 401: false },
   },
   {
     name: 'UserService.deleteMembership',
@@ -322,6 +325,7 @@ export const operations: readonly Operation[] = [
       badRequest('FAMILY_MEMBERSHIP_NOT_EXIST', 'Family member not found'),
     ],
     unreadBody: { value: false },
+    answered: { 401: false },
   },
   {
     name: 'UserService.changeDevice',

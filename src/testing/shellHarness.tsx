@@ -94,6 +94,9 @@ export class FakeUserService implements TabsUserService {
   async clearLastEarlyRenewalPromptDisplayDate() {
     this.promptDate = undefined;
   }
+  sessionGuard() {
+    return () => true;
+  }
 
   private async operation(name: string): Promise<boolean> {
     this.calls.push(name);

@@ -28,3 +28,5 @@ export class MemberNotExistFailure extends Failure {}
 export class MembershipAlreadyLinkedFailure extends Failure {}
 export class InvalidBarcodeFailure extends Failure {}
 export class UnknownFailure extends Failure {}
+/** A status outside 200–299 that the operation's table does not name. */
+export class UnexpectedResponseFailure extends Failure {}

@@ -20,6 +20,7 @@ function fakeUserService(overrides: Partial<TabsUserService> = {}): jest.Mocked<
     readLastEarlyRenewalPromptDisplayDate: jest.fn(async () => undefined),
     saveLastEarlyRenewalPromptDisplayDate: jest.fn(async () => undefined),
     clearLastEarlyRenewalPromptDisplayDate: jest.fn(async () => undefined),
+    sessionGuard: jest.fn(() => () => true),
     ...overrides,
   } as jest.Mocked<TabsUserService>;
 }

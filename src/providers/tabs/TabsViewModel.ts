@@ -5,6 +5,7 @@ import { Failure } from '@/models/errorHandling/failures';
 import type { Storeroom } from '@/models/location/Storeroom';
 import type { CustomerMembership } from '@/models/membership/CustomerMembership';
 import type { Voucher } from '@/models/membership/Voucher';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
 import { checkIsExpired, checkIsExpiringSoon, formatDate } from '@/utilities/dates';
@@ -22,6 +23,8 @@ export interface TabsUserService {
   readLastEarlyRenewalPromptDisplayDate(): Promise<Date | null | undefined>;
   saveLastEarlyRenewalPromptDisplayDate(date: string): Promise<void>;
   clearLastEarlyRenewalPromptDisplayDate(): Promise<void>;
+  /** A guard of the session under way: a record fetched now is shown only while it admits. */
+  sessionGuard(): SessionGuard;
 }
 
 /** What the shell needs of the store service. */
@@ -135,8 +138,10 @@ export class TabsViewModel extends ChangeNotifier {
   }
 
   async loadUserDetailsFromStorage(): Promise<void> {
+    const guard = this.userService.sessionGuard();
     try {
-      this.membership = (await this.userService.loadMembershipFromStorage()) ?? undefined;
+      const stored = (await this.userService.loadMembershipFromStorage()) ?? undefined;
+      if (guard('show stored membership')) this.membership = stored;
     } catch (error) {
       this.logger.error('Load user details from storage exception:', error);
     }
@@ -151,6 +156,7 @@ export class TabsViewModel extends ChangeNotifier {
     if (loading) this.loading = true;
     this.failure = undefined;
     this.notifyListeners();
+    const guard = this.userService.sessionGuard();
     const answer = await runBusy({
       setBusy: () => {},
       call: () => this.userService.getUserDetails(),
@@ -159,7 +165,8 @@ export class TabsViewModel extends ChangeNotifier {
       },
       wrap: wrapAsFailure,
     });
-    if (this.failure === undefined) this.membership = answer ?? undefined;
+    if (this.failure === undefined && guard('show membership'))
+      this.membership = answer ?? undefined;
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 import type { SecureStorage } from './SecureStorage';
+import { SessionGeneration, SessionGuard } from './SessionGeneration';
 
 /**
  * Reads and writes the credentials, the anonymous token and the member's record.
@@ -13,21 +14,38 @@ import type { SecureStorage } from './SecureStorage';
  * The save operations start their writes and notify at once; `SecureStorage` makes any later
  * read see them. A logout that is still deleting holds back the reads and saves that follow it,
  * so a read never sees half a session and a new sign-in is never deleted by an older logout.
+ *
+ * A sign-in and a logout each start a new `session`. Saves of the member's tokens and record
+ * take the guard of the session their work began in and are dropped once it has ended.
  */
 export class AuthenticationModel extends ChangeNotifier {
   private readonly storage: SecureStorage;
   private readonly logger: Logger;
   private pendingLogout: Promise<void> | undefined;
+  readonly session: SessionGeneration;
 
   constructor(storage: SecureStorage, logger: Logger) {
     super();
     this.storage = storage;
     this.logger = logger;
+    this.session = new SessionGeneration(logger);
   }
 
+  /** Saves the credentials of a sign-in: a new session begins. */
   saveCredentials(credentials: Credentials): void {
     this.logger.info('Save credentials');
-    this.start('save credentials', () => [
+    this.session.advance();
+    this.writeCredentials(credentials, this.session.guard());
+  }
+
+  /** Saves a refreshed token of the session `guard` was taken in; dropped once it has ended. */
+  saveRefreshedCredentials(credentials: Credentials, guard: SessionGuard): void {
+    this.logger.info('Save refreshed credentials');
+    this.writeCredentials(credentials, guard);
+  }
+
+  private writeCredentials(credentials: Credentials, guard: SessionGuard): void {
+    this.start('save credentials', guard, () => [
       this.storage.write(StorageKeys.deviceToken, credentials.deviceToken),
       this.storage.write(
         StorageKeys.saleorJwtToken,
@@ -51,9 +69,9 @@ export class AuthenticationModel extends ChangeNotifier {
     return record === undefined ? undefined : new Credentials(deviceToken, record);
   }
 
-  saveAnonymousToken(token: string): void {
+  saveAnonymousToken(token: string, guard: SessionGuard = this.session.guard()): void {
     this.logger.info('Save anonymous token');
-    this.start('save anonymous token', () => [
+    this.start('save anonymous token', guard, () => [
       this.storage.write(StorageKeys.anonymousToken, token),
     ]);
     this.notifyListeners();
@@ -66,9 +84,9 @@ export class AuthenticationModel extends ChangeNotifier {
     return (await this.storage.read(StorageKeys.anonymousToken)) ?? '';
   }
 
-  saveMembership(membership: CustomerMembership): void {
+  saveMembership(membership: CustomerMembership, guard: SessionGuard = this.session.guard()): void {
     this.logger.info('Save membership');
-    this.start('save membership', () => [
+    this.start('save membership', guard, () => [
       this.storage.write(StorageKeys.membership, JSON.stringify(membership.toJson())),
     ]);
     this.notifyListeners();
@@ -83,9 +101,10 @@ export class AuthenticationModel extends ChangeNotifier {
     return this.decode('membership_token', text, CustomerMembership.fromJson);
   }
 
-  /** Deletes the session's keys one after another. The anonymous token stays. */
+  /** Ends the session and deletes its keys one after another. The anonymous token stays. */
   logout(): Promise<void> {
     this.logger.info('Logout');
+    this.session.advance();
     const run = this.afterLogout().then(async () => {
       for (const key of LOGOUT_KEYS) await this.storage.delete(key);
     });
@@ -101,9 +120,14 @@ export class AuthenticationModel extends ChangeNotifier {
     return this.pendingLogout ?? Promise.resolve();
   }
 
-  /** Starts changes without waiting for them; a failure is logged, never raised. */
-  private start(what: string, changes: () => Promise<void>[]): void {
+  /**
+   * Starts changes without waiting for them, while `guard` admits them; a failure is logged,
+   * never raised. Behind a logout, the guard is asked again once the logout has finished.
+   */
+  private start(what: string, guard: SessionGuard, changes: () => Promise<void>[]): void {
+    if (!guard(what)) return;
     const begin = () => {
+      if (!guard(what)) return;
       Promise.all(changes()).catch((error: unknown) => {
         this.logger.error(`Unable to ${what}:`, error);
       });

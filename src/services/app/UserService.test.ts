@@ -7,11 +7,11 @@ import { Credentials } from '@/models/auth/Credentials';
 import {
   BadRequestFailure,
   DeviceNotFoundFailure,
-  Failure,
   FailureClass,
   GoldsoftFailure,
   InvalidOTPFailure,
   UnknownFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
@@ -99,8 +99,12 @@ describe('getUserDetails', () => {
       '{"token":"not-a-jwt","refresh_token":"r","csrf_token":"c"}',
     );
 
-    // The backend refuses it with 401, which counts as success and has no "data" record.
-    await expect(session.userService.getUserDetails()).rejects.not.toBeInstanceOf(Failure);
+    // The backend refuses it with 401.
+    const failure = await failureOf(session.userService.getUserDetails());
+    expect([failure.constructor, failure.title]).toEqual([
+      UnexpectedResponseFailure,
+      'Not authorised',
+    ]);
     expect(requests()).toEqual([{ method: 'GET', path: '/membership/details' }]);
   });
 

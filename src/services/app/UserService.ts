@@ -35,6 +35,7 @@ import {
   readData,
 } from './responseMapping';
 import { parseStoredDate, SecureStorage } from './SecureStorage';
+import type { SessionGuard } from './SessionGeneration';
 
 const REFRESH_TOKEN_PATH = '/authentication/refresh_token/';
 
@@ -51,6 +52,13 @@ const memberDetailsCodes: readonly ErrorCodeRow[] = [
     title: 'We encountered an issue, please try again later',
   },
 ];
+
+/**
+ * The unlinks send the stored JWT without an expiry check, so a backend may refuse an expired
+ * one with 401. That answer keeps its old meaning there: not a 204, so nothing is unlinked and
+ * the operation answers false rather than raising.
+ */
+const UNLINK_ANSWERED_STATUSES: readonly number[] = [401];
 
 const Tables = {
   refreshWithCredentials: {
@@ -80,6 +88,7 @@ const Tables = {
     codes: [
       { code: 'DEVICE_NOT_FOUND', failure: DeviceNotFoundFailure, title: 'Device not found' },
     ],
+    answeredStatuses: UNLINK_ANSWERED_STATUSES,
   },
   deleteMembership: {
     label: 'Delete DELETE MEMBERSHIP',
@@ -100,6 +109,7 @@ const Tables = {
         title: 'Family member not found',
       },
     ],
+    answeredStatuses: UNLINK_ANSWERED_STATUSES,
   },
   changeDevice: {
     label: 'Post CHANGE DEVICE',
@@ -189,6 +199,7 @@ export class UserService extends ChangeNotifier {
 
   /** The member's valid JWT, refreshed when it has expired; undefined when there is none. */
   async getJwtToken(): Promise<string | undefined> {
+    const guard = this.auth.session.guard();
     const credentials = await this.auth.readCredentials();
     if (credentials === undefined) return undefined;
     const token = credentials.saleorJWTToken.token;
@@ -201,7 +212,7 @@ export class UserService extends ChangeNotifier {
       return undefined;
     }
     if (!expired) return token;
-    const renewed = await this.renew(credentials);
+    const renewed = await this.renew(credentials, guard);
     return renewed === '' ? undefined : renewed;
   }
 
@@ -210,19 +221,20 @@ export class UserService extends ChangeNotifier {
    * anonymous token, stored as such. An empty token from the backend is answered and not stored.
    */
   refreshToken(deviceToken?: string, record?: SaleorJWTToken): Promise<string> {
-    if (deviceToken !== undefined && deviceToken !== '' && record !== undefined) {
-      return joined(this.refreshes, sessionKey(deviceToken, record), () =>
-        this.refreshSession(deviceToken, record),
-      );
-    }
-    return joined(this.refreshes, '', () => this.fetchAnonymousToken());
+    return this.refreshIn(this.auth.session.guard(), deviceToken, record);
   }
 
   /** The stored anonymous token, fetched first when none is stored. Never checked for expiry. */
   async getAnonymousToken(): Promise<string> {
+    const guard = this.auth.session.guard();
     const stored = await this.auth.readAnonymousToken();
     if (stored !== '') return stored;
-    return this.refreshToken();
+    return this.refreshIn(guard);
+  }
+
+  /** A guard of the session under way: member data fetched now is kept only while it admits. */
+  sessionGuard(): SessionGuard {
+    return this.auth.session.guard();
   }
 
   /**
@@ -275,6 +287,7 @@ export class UserService extends ChangeNotifier {
   /** The member's record, also kept on the device; undefined when no member is signed in. */
   async getUserDetails(): Promise<CustomerMembership | undefined> {
     this.logger.info('Get user details');
+    const guard = this.auth.session.guard();
     const credentials = await this.auth.readCredentials();
     if (credentials === undefined) return undefined;
     let token = credentials.saleorJWTToken.token;
@@ -287,7 +300,7 @@ export class UserService extends ChangeNotifier {
       this.logger.error('Unable to decode the JWT, sending it as stored:', error);
     }
     if (expired) {
-      token = await this.renew(credentials);
+      token = await this.renew(credentials, guard);
       if (token === '') return undefined;
     }
     const bearerToken = token;
@@ -297,7 +310,7 @@ export class UserService extends ChangeNotifier {
       () => this.api.jsonGet('membership/details', bearer(bearerToken)),
       (response) => {
         const membership = CustomerMembership.fromJson(dataOf(response));
-        this.auth.saveMembership(membership);
+        this.auth.saveMembership(membership, guard);
         return membership;
       },
     );
@@ -415,11 +428,11 @@ export class UserService extends ChangeNotifier {
   }
 
   /** Refreshes an expired JWT; a refusal by the backend logs out before it is raised. */
-  private renew(credentials: Credentials): Promise<string> {
+  private renew(credentials: Credentials, guard: SessionGuard): Promise<string> {
     const { deviceToken, saleorJWTToken } = credentials;
     return joined(this.renewals, sessionKey(deviceToken, saleorJWTToken), async () => {
       try {
-        return await this.refreshToken(deviceToken, saleorJWTToken);
+        return await this.refreshIn(guard, deviceToken, saleorJWTToken);
       } catch (error) {
         if (endsSession(error)) await this.auth.logout();
         throw error;
@@ -427,7 +440,28 @@ export class UserService extends ChangeNotifier {
     });
   }
 
-  private async refreshSession(deviceToken: string, record: SaleorJWTToken): Promise<string> {
+  /**
+   * `refreshToken` for work that began in the session of `guard`: the token is stored only
+   * while that session lasts.
+   */
+  private refreshIn(
+    guard: SessionGuard,
+    deviceToken?: string,
+    record?: SaleorJWTToken,
+  ): Promise<string> {
+    if (deviceToken !== undefined && deviceToken !== '' && record !== undefined) {
+      return joined(this.refreshes, sessionKey(deviceToken, record), () =>
+        this.refreshSession(deviceToken, record, guard),
+      );
+    }
+    return joined(this.refreshes, '', () => this.fetchAnonymousToken(guard));
+  }
+
+  private async refreshSession(
+    deviceToken: string,
+    record: SaleorJWTToken,
+    guard: SessionGuard,
+  ): Promise<string> {
     this.logger.info('Refresh token');
     const token = await mapResponse(
       Tables.refreshWithCredentials,
@@ -440,19 +474,14 @@ export class UserService extends ChangeNotifier {
     );
     if (token === '') return '';
     // A logout or a new sign-in while the request ran wins over the refreshed token.
-    const current = await this.auth.readCredentials();
-    if (
-      current?.deviceToken === deviceToken &&
-      current.saleorJWTToken.refreshToken === record.refreshToken
-    ) {
-      this.auth.saveCredentials(new Credentials(deviceToken, record.withToken(token)));
-    } else {
-      this.logger.info('The session changed during the refresh; the new token is not stored.');
-    }
+    this.auth.saveRefreshedCredentials(
+      new Credentials(deviceToken, record.withToken(token)),
+      guard,
+    );
     return token;
   }
 
-  private async fetchAnonymousToken(): Promise<string> {
+  private async fetchAnonymousToken(guard: SessionGuard): Promise<string> {
     this.logger.info('Get anonymous token');
     const token = await mapResponse(
       Tables.refreshAnonymous,
@@ -460,7 +489,7 @@ export class UserService extends ChangeNotifier {
       () => this.api.jsonPost(REFRESH_TOKEN_PATH, { body: {} }),
       (response) => TokenRefreshResponse.fromJson(dataOf(response)).token,
     );
-    if (token !== '') this.auth.saveAnonymousToken(token);
+    if (token !== '') this.auth.saveAnonymousToken(token, guard);
     return token;
   }
 

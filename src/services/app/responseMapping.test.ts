@@ -12,6 +12,7 @@ import {
   InvalidOTPFailure,
   NotFoundFailure,
   TooManyRequestsFailure,
+  UnexpectedResponseFailure,
   UnknownFailure,
 } from '@/models/errorHandling/failures';
 import {
@@ -80,10 +81,10 @@ function decodingCall(table: OperationTable, logger = recordingLogger().logger) 
 }
 
 /** Runs an operation that answers true without reading the body. */
-function nonDecodingCall(table: OperationTable) {
+function nonDecodingCall(table: OperationTable, logger = recordingLogger().logger) {
   return mapResponse(
     table,
-    recordingLogger().logger,
+    logger,
     () => client.jsonGet('some/path', {}),
     () => true,
   );
@@ -204,25 +205,62 @@ describe('400 bodies', () => {
   });
 });
 
-describe('statuses that count as success', () => {
-  test.each([401, 404, 502, 201])('%i with a JSON body is decoded', async (status) => {
+describe('statuses that no row names', () => {
+  test.each([200, 201, 299])('%i is a success: the body is decoded', async (status) => {
     server.respond({ status, body: '{"data":["a","b"]}' });
     await expect(decodingCall(DETAILS)).resolves.toEqual(['a', 'b']);
   });
 
-  test.each([401, 502])(
-    '%i with an HTML error page fails to decode, or succeeds unread',
-    async (status) => {
-      server.respond({
-        status,
-        body: '<html><body>Bad Gateway</body></html>',
-        contentType: 'text/html',
-      });
-      const failure = await failureOf(decodingCall(DETAILS));
-      expect(failure).toBeInstanceOf(BadFormatFailure);
-      await expect(nonDecodingCall(DETAILS)).resolves.toBe(true);
+  test.each<[number, string]>([
+    [401, 'Not authorised'],
+    [404, 'Not found'],
+    [502, 'Service unavailable'],
+    [503, 'Service unavailable'],
+    [599, 'Service unavailable'],
+    [302, 'Unexpected response'],
+    [409, 'Unexpected response'],
+  ])(
+    "%i is a failure with the operation's message, also where the body is not read",
+    async (status, title) => {
+      // A JSON body that would decode: the status alone decides.
+      server.respond({ status, body: '{"data":["a"]}' });
+      const { logger, lines } = recordingLogger();
+      for (const call of [decodingCall(DETAILS, logger), nonDecodingCall(DETAILS, logger)]) {
+        const failure = await failureOf(call);
+        expect([failure.constructor, failure.title, failure.message]).toEqual([
+          UnexpectedResponseFailure,
+          title,
+          OperationMessages.getUserDetails,
+        ]);
+      }
+      expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+        `Get USER DETAILS - ${title}: ${OperationMessages.getUserDetails}`,
+        `Get USER DETAILS - ${title}: ${OperationMessages.getUserDetails}`,
+      ]);
     },
   );
+
+  test('an HTML error page on 502 is the status failure, not a format failure', async () => {
+    server.respond({ status: 502, body: '<html><body>Bad Gateway</body></html>' });
+    const failure = await failureOf(decodingCall(DETAILS));
+    expect(failure.constructor).toBe(UnexpectedResponseFailure);
+  });
+
+  test('a status the operation takes as an answer reaches its success step', async () => {
+    const table: OperationTable = { ...DETAILS, answeredStatuses: [401] };
+    server.respond({ status: 401, body: '' });
+    await expect(
+      mapResponse(
+        table,
+        recordingLogger().logger,
+        () => client.jsonGet('x', {}),
+        (r) => r.status,
+      ),
+    ).resolves.toBe(401);
+    server.respond({ status: 502, body: '' });
+    const failure = await failureOf(nonDecodingCall(table));
+    expect(failure.title).toBe('Service unavailable');
+  });
 
   test('a JSON body without the expected members is not a failure', async () => {
     server.respond({ status: 200, body: '{"data":[1]}' });
@@ -243,7 +281,7 @@ describe('per-operation departures', () => {
     expect(product.message).toBe(TOO_MANY_REQUESTS_MESSAGE);
   });
 
-  test('404 is a failure for the product look-up only', async () => {
+  test('404 of the product look-up is its own failure class', async () => {
     server.respond({ status: 404, body: '{"data":["x"]}' });
     const product = await failureOf(decodingCall(PRODUCT));
     expect([product.constructor, product.title, product.message]).toEqual([
@@ -251,7 +289,8 @@ describe('per-operation departures', () => {
       'Not found',
       'Unable to get product by barcode.',
     ]);
-    await expect(decodingCall(STORES)).resolves.toEqual(['x']);
+    const stores = await failureOf(decodingCall(STORES));
+    expect([stores.constructor, stores.title]).toEqual([UnexpectedResponseFailure, 'Not found']);
   });
 
   test('a failure raised while building the answer is logged and passed on', async () => {

@@ -10,6 +10,7 @@ import {
   GatewayTimeoutFailure,
   InternalServerFailure,
   TooManyRequestsFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import {
   CONNECTION_REFUSED,
@@ -50,6 +51,8 @@ export interface OperationTable {
   readonly codes?: readonly ErrorCodeRow[];
   /** Statuses that differ from the common rows, or that only this operation distinguishes. */
   readonly statuses?: Readonly<Record<number, FailureRow>>;
+  /** Statuses outside 200–299 that still reach the operation's success step. */
+  readonly answeredStatuses?: readonly number[];
 }
 
 const BAD_REQUEST: FailureRow = { failure: BadRequestFailure, title: 'Bad request' };
@@ -65,6 +68,15 @@ const COMMON_STATUSES: Readonly<Record<number, FailureRow>> = {
   500: { failure: InternalServerFailure, title: 'Internal server error' },
   504: { failure: GatewayTimeoutFailure, title: 'Gateway timeout' },
 };
+
+/** The row of a status outside 200–299 that no table names, by what the status says. */
+function unexpectedStatusRow(status: number): FailureRow {
+  let title = 'Unexpected response';
+  if (status === 401) title = 'Not authorised';
+  else if (status === 404) title = 'Not found';
+  else if (status >= 500 && status <= 599) title = 'Service unavailable';
+  return { failure: UnexpectedResponseFailure, title };
+}
 
 const isRefusedConnection = matchException(
   SocketException,
@@ -127,12 +139,18 @@ function failureForStatus(table: OperationTable, response: HttpResponse): Failur
     return build(table, own ?? BAD_REQUEST);
   }
   const row = table.statuses?.[response.status] ?? COMMON_STATUSES[response.status];
-  return row === undefined ? undefined : build(table, row);
+  if (row !== undefined) return build(table, row);
+  const { status } = response;
+  if ((status >= 200 && status <= 299) || table.answeredStatuses?.includes(status)) {
+    return undefined;
+  }
+  return build(table, unexpectedStatusRow(status));
 }
 
 /**
- * Sends one request and maps its response by the operation's table: a failing status raises
- * its typed `Failure`; any other status is a success handed to `onSuccess`. A refused connection
+ * Sends one request and maps its response by the operation's table: a status the table or the
+ * common rows name raises its typed `Failure`; any other status outside 200–299 raises an
+ * `UnexpectedResponseFailure`; a success is handed to `onSuccess`. A refused connection
  * and a body that is not JSON become failures too. Every failure is logged before it is raised.
  */
 export async function mapResponse<T>(

@@ -3,6 +3,7 @@ import {
   BadRequestFailure,
   InternalServerFailure,
   TooManyRequestsFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
 import {
@@ -203,9 +204,13 @@ describe('signed in as the demo member', () => {
     expect(failure.message).toBe(message);
   });
 
-  test('a removal answered with an unmapped status counts as done', async () => {
+  test('a removal answered with an unmapped status is a failure', async () => {
     await setFault(backend, { path: '/membership/family_members/42', status: 404 });
-    expect(await service.removeFamilyMember('42')).toBe(true);
+    const failure = await failureOf(service.removeFamilyMember('42'));
+    expect([failure.constructor, failure.message]).toEqual([
+      UnexpectedResponseFailure,
+      'Unable to remove family member.',
+    ]);
   });
 
   test('a list whose "members" is null is empty', async () => {

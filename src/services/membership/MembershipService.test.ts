@@ -9,6 +9,7 @@ import {
   MemberNotExistFailure,
   MembershipAlreadyLinkedFailure,
   UnknownFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { CreateMembershipRequest } from '@/models/membership/CreateMembershipRequest';
 import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
@@ -122,9 +123,13 @@ describe('checkIsMembershipValidByIdNumber', () => {
     );
   });
 
-  test.each([404, 401])('an answer %p counts as valid', async (status) => {
+  test.each([404, 401])('an answer %p is a failure, never "member found"', async (status) => {
     await setFault(backend, { path: `/membership/link/validate/ic_number/${DEMO_IC}`, status });
-    await expect(service.checkIsMembershipValidByIdNumber(DEMO_IC)).resolves.toBe(true);
+    const failure = await failureOf(service.checkIsMembershipValidByIdNumber(DEMO_IC));
+    expect([failure.constructor, failure.message]).toEqual([
+      UnexpectedResponseFailure,
+      'There is an issue with checking membership validity.',
+    ]);
   });
 
   test('without an anonymous token it answers false and sends no check', async () => {

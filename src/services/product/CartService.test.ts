@@ -1,6 +1,5 @@
 import type { RunningDevBackend } from '../../../devbackend/server';
 import {
-  BadFormatFailure,
   BadRequestFailure,
   Failure,
   FailureClass,
@@ -8,6 +7,7 @@ import {
   InvalidBarcodeFailure,
   NotFoundFailure,
   TooManyRequestsFailure,
+  UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { ShoppingCart } from '@/models/product/ShoppingCart';
 import {
@@ -171,12 +171,17 @@ describe('cart failures carry their operation’s message', () => {
     expect(failure.message).toBe(message);
   });
 
-  test('404 of a cart operation is read as a success: an HTML page is a format failure', async () => {
+  test('404 of a cart operation is a "Not found" failure, not a format failure', async () => {
     await setFault(backend, {
       path: '/shopping-cart/',
       status: 404,
       body: '<html>Not Found</html>',
     });
-    expect(await failureOf(service.getShoppingCart())).toBeInstanceOf(BadFormatFailure);
+    const failure = await failureOf(service.getShoppingCart());
+    expect([failure.constructor, failure.title, failure.message]).toEqual([
+      UnexpectedResponseFailure,
+      'Not found',
+      'Unable to get shopping cart.',
+    ]);
   });
 });
