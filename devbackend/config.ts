@@ -6,6 +6,8 @@ export interface DevBackendConfig {
   host: string;
   /** 0 picks a free port. */
   port: number;
+  /** Port of the card gateway's 3-D Secure step, another origin than `port`; 0 picks a free one. */
+  gatewayPort: number;
   /** The key the app sends as "X-Api-Key"; read from the app's own environment asset. */
   apiKey: string;
   /** HS256 signing secret for every issued JWT. */
@@ -75,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): DevBackendConf
   return {
     host: textSetting(env, 'DEV_BACKEND_HOST', '127.0.0.1'),
     port: intSetting(env, 'DEV_BACKEND_PORT', 8787, 0, 65535),
+    gatewayPort: intSetting(env, 'DEV_GATEWAY_PORT', 0, 0, 65535),
     apiKey: readAppApiKey(),
     jwtSecret: textSetting(env, 'DEV_JWT_SECRET', defaultJwtSecret),
     tokenLifetimeSeconds: intSetting(env, 'DEV_TOKEN_LIFETIME', 300, 1, 365 * 24 * 3600),

@@ -9,4 +9,6 @@ export interface DevContext {
   faults: FaultRegistry;
   /** Current time in milliseconds; tests replace it to move tokens past their expiry. */
   now: () => number;
+  /** Origin of the card gateway's 3-D Secure step, once its listener runs. */
+  challengeOrigin?: string;
 }

@@ -1,17 +1,41 @@
-/** The simulated card gateway: a page with one button per outcome. */
+/**
+ * The simulated card gateway's pages. Like a real gateway it navigates: the card page posts the
+ * chosen outcome to a 3-D Secure step on another origin, which posts on to a return page on this
+ * backend's origin; only the return page reports the outcome to the app.
+ */
 
 export interface GatewayPageInput {
-  /** Absolute origin of this backend, e.g. "http://127.0.0.1:8787". */
-  origin: string;
-  /** One-use secret that authenticates the page's outcome request. */
+  /** Where the card page's form goes: the 3-D Secure step, on another origin. */
+  challengeUrl: string;
+  /** One-use secret of this page's transaction. */
   transaction: string;
   orderId: string;
   /** Gross amount in RM. */
   amount: number;
 }
 
-/** Where the page posts its outcome; answers without an API key, authenticated by the secret. */
+export interface ChallengePageInput {
+  /** The return page on the backend's origin. */
+  returnUrl: string;
+  /** Proof that the 3-D Secure step was passed, for the return page. */
+  authentication: string;
+}
+
+export interface ReturnPageInput {
+  /** Where the return page settles the payment. */
+  outcomeUrl: string;
+  /** Null when the return request carried no matching payment session cookie. */
+  authentication: string | null;
+}
+
+/** The 3-D Secure step's path, on the second listener. */
+export const gatewayChallengePath = '/payment/gateway/challenge';
+/** The return page and the outcome endpoint; the session cookie is scoped to this folder. */
+export const gatewayReturnPath = '/payment/gateway/return';
 export const gatewayOutcomePath = '/payment/gateway/outcome';
+export const gatewaySessionCookie = 'kelvo_gateway_session';
+/** The card page writes the order here; the return page reads it back. */
+export const gatewayStorageKey = 'kelvo-gateway-order';
 
 const htmlEscapes: Record<string, string> = {
   '&': '&amp;',
@@ -58,12 +82,36 @@ const style = `
   #result { margin: 16px 0 0; padding: 12px; border-radius: 8px; background: #f4f4f6; font-size: 15px; }
 `;
 
-// Plain ES5 so older web views run it. It never touches cookies or storage: inside a sandboxed
-// iframe the page has an opaque origin.
-const script = `
+// Plain ES5 so older web views run it.
+const cardScript = `
 (function () {
   var config = JSON.parse(document.getElementById('gateway-config').textContent);
-  var buttons = document.querySelectorAll('button[data-status]');
+  var form = document.getElementById('card-form');
+  var result = document.getElementById('result');
+  try {
+    window.localStorage.setItem(
+      config.storageKey,
+      JSON.stringify({ order_id: config.orderId, transaction: config.transaction })
+    );
+  } catch (e) {
+    // The return page finds no order and reports the payment as failed.
+  }
+  form.addEventListener('submit', function () {
+    result.textContent = 'Processing…';
+    result.hidden = false;
+  });
+})();
+`;
+
+const challengeScript = `
+(function () {
+  document.getElementById('challenge-form').submit();
+})();
+`;
+
+const returnScript = `
+(function () {
+  var config = JSON.parse(document.getElementById('gateway-config').textContent);
   var result = document.getElementById('result');
   var texts = {
     1: 'Transaction successful.',
@@ -72,48 +120,54 @@ const script = `
     5: 'Transaction unsuccessful, please try again.',
     6: 'Transaction unsuccessful, please try again.'
   };
-  function show(text) {
-    result.textContent = text;
-    result.hidden = false;
+  function post(text) {
+    if (window.Payment && typeof window.Payment.postMessage === 'function') {
+      window.Payment.postMessage(text);
+    } else if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(text);
+    } else if (window.parent && window.parent !== window) {
+      window.parent.postMessage(text, '*');
+    }
   }
   function report(answer, text) {
-    var bridge = window.Payment;
-    if (bridge && typeof bridge.postMessage === 'function') {
-      bridge.postMessage(JSON.stringify(answer));
-    }
-    show(text || texts[answer.new_transaction_status] || texts[5]);
+    post(JSON.stringify(answer));
+    result.textContent = text || texts[answer.new_transaction_status] || texts[5];
   }
-  function send(status) {
-    for (var i = 0; i < buttons.length; i += 1) buttons[i].disabled = true;
-    show('Processing…');
-    fetch(config.outcomeUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ transaction: config.transaction, status: status })
-    })
-      .then(function (res) {
-        return res.json().then(function (body) {
-          if (!res.ok || !body || !body.data) {
-            throw new Error(body && body.error ? body.error.message : 'HTTP ' + res.status);
-          }
-          return body.data;
-        });
-      })
-      .then(
-        function (answer) {
-          report(answer);
-        },
-        function (error) {
-          var answer = { new_transaction_status: 6, is_record_created: false, payment_id: '' };
-          report(answer, 'The payment could not be completed: ' + error.message);
+  function failed(reason) {
+    report({ new_transaction_status: 6, is_record_created: false, payment_id: '' },
+      'The payment could not be completed: ' + reason);
+  }
+  if (config.authentication === null) return failed('the payment session has ended.');
+  var stored = null;
+  try {
+    stored = JSON.parse(window.localStorage.getItem(config.storageKey) || 'null');
+    window.localStorage.removeItem(config.storageKey);
+  } catch (e) {
+    stored = null;
+  }
+  if (!stored || typeof stored.order_id !== 'string') return failed('the order was not found.');
+  fetch(config.outcomeUrl, {
+    method: 'POST',
+    credentials: 'same-origin',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ authentication: config.authentication, order_id: stored.order_id })
+  })
+    .then(function (res) {
+      return res.json().then(function (body) {
+        if (!res.ok || !body || !body.data) {
+          throw new Error(body && body.error ? body.error.message : 'HTTP ' + res.status);
         }
-      );
-  }
-  for (var i = 0; i < buttons.length; i += 1) {
-    buttons[i].addEventListener('click', function (event) {
-      send(Number(event.currentTarget.getAttribute('data-status')));
-    });
-  }
+        return body.data;
+      });
+    })
+    .then(
+      function (answer) {
+        report(answer);
+      },
+      function (error) {
+        failed(error.message);
+      }
+    );
 })();
 `;
 
@@ -135,12 +189,17 @@ ${body}
 `;
 }
 
-/** The payment page of one order. */
+function configScript(config: unknown): string {
+  return `<script type="application/json" id="gateway-config">${scriptJson(config)}</script>`;
+}
+
+/** The card page of one order: each button posts its outcome to the 3-D Secure step. */
 export function gatewayPage(input: GatewayPageInput): string {
   const amount = escapeHtml(formatRinggit(input.amount));
   const config = {
-    outcomeUrl: `${input.origin}${gatewayOutcomePath}`,
+    orderId: input.orderId,
     transaction: input.transaction,
+    storageKey: gatewayStorageKey,
   };
   return page(
     'Card payment',
@@ -150,13 +209,49 @@ export function gatewayPage(input: GatewayPageInput): string {
 <dt>Order</dt><dd>${escapeHtml(input.orderId)}</dd>
 <dt>Amount</dt><dd class="amount">${amount}</dd>
 </dl>
-<button type="button" class="pay" data-status="1">Pay ${amount}</button>
-<button type="button" class="cancel" data-status="3">Cancel</button>
-<button type="button" class="decline" data-status="2">Decline</button>
-<button type="button" class="fail" data-status="5">Fail</button>
+<form id="card-form" method="post" action="${escapeHtml(input.challengeUrl)}">
+<input type="hidden" name="transaction" value="${escapeHtml(input.transaction)}">
+<button type="submit" name="status" value="1" class="pay">Pay ${amount}</button>
+<button type="submit" name="status" value="3" class="cancel">Cancel</button>
+<button type="submit" name="status" value="2" class="decline">Decline</button>
+<button type="submit" name="status" value="5" class="fail">Fail</button>
+</form>
 <p id="result" role="status" hidden></p>
-<script type="application/json" id="gateway-config">${scriptJson(config)}</script>
-<script>${script}</script>`,
+${configScript(config)}
+<script>${cardScript}</script>`,
+  );
+}
+
+/** The 3-D Secure step: passes at once and posts on to the return page. */
+export function challengePage(input: ChallengePageInput): string {
+  return page(
+    '3-D Secure',
+    `<h1>3-D Secure</h1>
+<p class="note">Development gateway: verifying the payment with your bank…</p>
+<form id="challenge-form" method="post" action="${escapeHtml(input.returnUrl)}">
+<input type="hidden" name="authentication" value="${escapeHtml(input.authentication)}">
+<button type="submit" class="pay">Continue</button>
+</form>
+<script>${challengeScript}</script>`,
+  );
+}
+
+/**
+ * The return page: with the payment session cookie and the order the card page stored, it
+ * settles the payment and reports the outcome; without either it reports status 6.
+ */
+export function returnPage(input: ReturnPageInput): string {
+  const config = {
+    outcomeUrl: input.outcomeUrl,
+    authentication: input.authentication,
+    storageKey: gatewayStorageKey,
+  };
+  return page(
+    'Payment',
+    `<h1>Payment</h1>
+<p id="result" role="status">Completing the payment…</p>
+${configScript(config)}
+<script>${returnScript}</script>`,
   );
 }
 

@@ -1,4 +1,5 @@
 import { addYears, format, parseISO } from 'date-fns';
+import { JSDOM } from 'jsdom';
 import vm from 'node:vm';
 
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
@@ -151,17 +152,99 @@ function preparePayment(token: string, orderId: string, storeroomId = 'KV-KL-01'
   return call('GET', `/payment/prepare_payment/?${query}`, token);
 }
 
-function pageConfig(html: string): { outcomeUrl: string; transaction: string } {
+/** The JSON in a page's "gateway-config" script element. */
+function pageConfig<T = Record<string, unknown>>(html: string): T {
   const match = /<script type="application\/json" id="gateway-config">(.*?)<\/script>/s.exec(html);
-  return JSON.parse(match?.[1] ?? 'null') as { outcomeUrl: string; transaction: string };
+  return JSON.parse(match?.[1] ?? 'null') as T;
 }
 
-function postOutcome(transaction: string, status: number) {
+/** A page's form: where it posts and its hidden fields. */
+function formOf(html: string): { action: string; fields: Record<string, string> } {
+  const dom = new JSDOM(html);
+  const form = dom.window.document.querySelector('form');
+  if (!form) throw new Error('The page has no form.');
+  const fields: Record<string, string> = {};
+  for (const input of form.querySelectorAll('input[type="hidden"]')) {
+    fields[input.getAttribute('name') ?? ''] = input.getAttribute('value') ?? '';
+  }
+  expect(form.getAttribute('method')).toBe('post');
+  return { action: form.getAttribute('action') ?? '', fields };
+}
+
+function postForm(url: string, fields: Record<string, string>, cookie?: string) {
+  return nodeFetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie === undefined ? {} : { Cookie: cookie }),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+function postOutcome(body: unknown, cookie?: string) {
   return nodeFetch(`${backend.url}/payment/gateway/outcome`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ transaction, status }),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(cookie === undefined ? {} : { Cookie: cookie }),
+    },
+    body: JSON.stringify(body),
   });
+}
+
+interface CardPayment {
+  /** The card page's session cookie, as "name=value". */
+  cookie: string;
+  challengeUrl: string;
+  returnUrl: string;
+  /** The return page's settings; its authentication is null without a session. */
+  returned: { outcomeUrl: string; authentication: string | null };
+  /** What the return page stores under the card page's key. */
+  stored: { order_id: string; transaction: string };
+}
+
+/**
+ * Walks the card page as a browser would, up to the return page: the card page's form with the
+ * chosen status to the 3-D Secure step, its form to the return page (with the session cookie
+ * unless `withCookie` is false).
+ */
+async function throughGateway(
+  page: Response,
+  status: number,
+  withCookie = true,
+): Promise<CardPayment> {
+  expect(page.status).toBe(200);
+  const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const html = await page.text();
+  const card = formOf(html);
+  const config = pageConfig<{ orderId: string; transaction: string }>(html);
+  const challenge = await postForm(card.action, { ...card.fields, status: String(status) });
+  expect(challenge.status).toBe(200);
+  const next = formOf(await challenge.text());
+  const returned = await postForm(next.action, next.fields, withCookie ? cookie : undefined);
+  expect(returned.status).toBe(200);
+  return {
+    cookie,
+    challengeUrl: card.action,
+    returnUrl: next.action,
+    returned: pageConfig(await returned.text()),
+    stored: { order_id: config.orderId, transaction: config.transaction },
+  };
+}
+
+/** The whole card payment: through the gateway, then the return page's outcome request. */
+async function payByCard(page: Response, status: number) {
+  const paid = await throughGateway(page, status);
+  const outcome = await postOutcome(
+    { authentication: paid.returned.authentication, order_id: paid.stored.order_id },
+    paid.cookie,
+  );
+  expect(outcome.status).toBe(200);
+  return {
+    ...paid,
+    outcome: (await json<{ data: Record<string, unknown> }>(outcome)).data,
+  };
 }
 
 async function listing(): Promise<Record<string, unknown>[]> {
@@ -172,52 +255,54 @@ async function listing(): Promise<Record<string, unknown>[]> {
   ).data;
 }
 
-interface FakeElement {
-  textContent: string;
-  hidden: boolean;
-  disabled: boolean;
-  status: string;
-  click?: () => void;
+interface PageWindow {
+  Payment?: { postMessage: (m: string) => void };
+  ReactNativeWebView?: { postMessage: (m: string) => void };
+  parent?: unknown;
+  localStorage?: unknown;
+}
+
+/** A storage like the browser's; `broken` throws on every call, as with storage turned off. */
+function storage(broken = false) {
+  const items = new Map<string, string>();
+  const check = () => {
+    if (broken) throw new Error('SecurityError: storage is disabled');
+  };
+  return {
+    items,
+    getItem: (key: string) => (check(), items.get(key) ?? null),
+    setItem: (key: string, value: string) => (check(), void items.set(key, value)),
+    removeItem: (key: string) => (check(), void items.delete(key)),
+  };
 }
 
 /**
- * Runs the page's script against a minimal DOM, clicks the button of `status` and waits for the
- * outcome text. Returns what was posted to `window.Payment` (none without the bridge) and the text.
+ * Runs a gateway page's script against a minimal DOM and `window`; `cookie` goes with its
+ * requests, as the browser sends it. Resolves once the result text has settled.
  */
-async function clickOnPage(html: string, status: number, withBridge: boolean) {
+async function runPage(html: string, window: PageWindow, cookie?: string, settle = true) {
   const script = /<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
   const configText = /id="gateway-config">(.*?)<\/script>/s.exec(html)?.[1] ?? '';
-  const buttons: FakeElement[] = [...html.matchAll(/data-status="(\d)"/g)].map((m) => ({
-    textContent: '',
-    hidden: false,
-    disabled: false,
-    status: m[1] ?? '',
-  }));
-  const result: FakeElement = { textContent: '', hidden: true, disabled: false, status: '' };
-  const posted: string[] = [];
-  const button = (el: FakeElement) =>
-    Object.assign(el, {
-      getAttribute: () => el.status,
-      addEventListener: (_type: string, handler: (event: unknown) => void) => {
-        el.click = () => handler({ currentTarget: button(el) });
-      },
-    });
+  const result = { textContent: '', hidden: true };
   const document = {
     getElementById: (id: string) =>
-      id === 'gateway-config' ? { textContent: configText } : id === 'result' ? result : null,
-    querySelectorAll: () => buttons.map(button),
+      id === 'gateway-config'
+        ? { textContent: configText }
+        : id === 'result'
+          ? result
+          : { addEventListener: () => undefined, submit: () => undefined },
   };
-  const window = withBridge ? { Payment: { postMessage: (m: string) => posted.push(m) } } : {};
-  vm.runInNewContext(script, { document, window, fetch: nodeFetch, JSON, Number, Error });
-  buttons.find((b) => b.status === String(status))?.click?.();
-  for (let i = 0; i < 100 && result.textContent.startsWith('Processing'); i += 1) {
+  const pageFetch = (url: string, init: RequestInit) =>
+    nodeFetch(url, {
+      ...init,
+      headers: { ...(init.headers as object), ...(cookie ? { Cookie: cookie } : {}) },
+    });
+  const global = { document, window, fetch: pageFetch, JSON, Number, Error };
+  vm.runInNewContext(script, { ...global, ...window });
+  for (let i = 0; settle && i < 100 && /…$/.test(result.textContent || '…'); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return {
-    posted: posted.map((m) => JSON.parse(m) as Record<string, unknown>),
-    text: result.textContent,
-    buttonsDisabled: buttons.every((b) => b.disabled),
-  };
+  return result.textContent;
 }
 
 describe('registration', () => {
@@ -427,44 +512,50 @@ describe('renewal', () => {
 });
 
 describe('card gateway', () => {
-  test('the page pays the order through the outcome endpoint, once', async () => {
+  test('the card page, the 3-D Secure step on another origin and the return page pay the order once', async () => {
     const token = await anonymous();
     const { number, order } = await register(token);
 
     const page = await preparePayment(token, order.order_id);
-    expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const html = await page.text();
-    expect(html).toContain('<meta name="viewport"');
+    expect(page.headers.get('set-cookie')).toMatch(
+      /^kelvo_gateway_session=[\w-]+; Path=\/payment\/gateway\/; HttpOnly; SameSite=Lax$/,
+    );
+    const html = await page.clone().text();
     expect(html).toContain(escapeHtml(order.order_id));
     for (const label of ['Pay RM 90.00', 'Cancel', 'Decline', 'Fail']) {
       expect(html).toContain(`>${label}</button>`);
     }
     expect(html).not.toContain(token);
     expect(html).not.toContain(apiKey);
-    const { outcomeUrl, transaction } = pageConfig(html);
-    expect(outcomeUrl).toBe(`${backend.url}/payment/gateway/outcome`);
 
-    const outcome = await postOutcome(transaction, 1);
-    const answer = await json<{ data: Record<string, unknown> }>(outcome);
-    expect(answer.data).toEqual({
+    const paid = await payByCard(page, 1);
+    const challengeOrigin = new URL(paid.challengeUrl).origin;
+    expect(challengeOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(challengeOrigin).not.toBe(backend.url);
+    expect(paid.returnUrl).toBe(`${backend.url}/payment/gateway/return`);
+    expect(paid.returned.outcomeUrl).toBe(`${backend.url}/payment/gateway/outcome`);
+    expect(paid.outcome).toEqual({
       new_transaction_status: 1,
       is_record_created: true,
       payment_id: expect.stringMatching(/^pay_\w+$/),
     });
-    expect(member(`member-${number}`)?.payment_reference).toBe(answer.data.payment_id);
+    expect(member(`member-${number}`)?.payment_reference).toBe(paid.outcome.payment_id);
     expect(await listing()).toEqual([
       expect.objectContaining({
         storeroom_id: 'KV-KL-01',
         status: 'paid',
         payment_method: 'IN_APP',
-        reference: answer.data.payment_id,
+        reference: paid.outcome.payment_id,
       }),
     ]);
 
-    expect(await json(await postOutcome(transaction, 1))).toMatchObject({
-      error: { code: 'INVALID_TRANSACTION' },
-    });
+    // The proof is spent, and a paid order has no page any more.
+    const replay = await postOutcome(
+      { authentication: paid.returned.authentication, order_id: order.order_id },
+      paid.cookie,
+    );
+    expect(await json(replay)).toMatchObject({ error: { code: 'INVALID_SESSION' } });
     const paidPage = await preparePayment(token, order.order_id);
     expect([paidPage.status, paidPage.headers.get('content-type')]).toEqual([
       400,
@@ -475,48 +566,61 @@ describe('card gateway', () => {
   test.each([2, 3, 5])('status %i leaves the order unpaid for another try', async (status) => {
     const token = await memberToken(SeedMembers.demo);
     const order = await capture(token, '/payment/membership/renewal/');
-    const { transaction } = pageConfig(await (await preparePayment(token, order.order_id)).text());
 
-    const outcome = await postOutcome(transaction, status);
+    const { outcome } = await payByCard(await preparePayment(token, order.order_id), status);
 
-    expect(await json(outcome)).toEqual({
-      data: { new_transaction_status: status, is_record_created: false, payment_id: '' },
-    });
-    // The page's secret is spent: a replayed success does not pay the order.
-    expect(await json(await postOutcome(transaction, 1))).toMatchObject({
-      error: { code: 'INVALID_TRANSACTION' },
+    expect(outcome).toEqual({
+      new_transaction_status: status,
+      is_record_created: false,
+      payment_id: '',
     });
     expect(await listing()).toEqual([expect.objectContaining({ status: 'unpaid' })]);
     expect((await preparePayment(token, order.order_id)).status).toBe(200);
   });
 
-  test.each([
-    [1, true],
-    [3, true],
-    [1, false],
-  ])('the page’s script reports status %i (bridge present: %p)', async (status, withBridge) => {
+  test('without the session cookie or with another order stored, nothing is paid', async () => {
     const token = await memberToken(SeedMembers.demo);
     const order = await capture(token, '/payment/membership/renewal/');
-    const html = await (await preparePayment(token, order.order_id)).text();
 
-    const { posted, text, buttonsDisabled } = await clickOnPage(html, status, withBridge);
+    const noCookie = await throughGateway(await preparePayment(token, order.order_id), 1, false);
+    expect(noCookie.returned.authentication).toBeNull();
 
-    expect(buttonsDisabled).toBe(true);
-    expect(text).toBe(status === 1 ? 'Transaction successful.' : 'Transaction cancelled.');
-    expect(posted).toEqual(
-      withBridge
-        ? [
-            {
-              new_transaction_status: status,
-              is_record_created: status === 1,
-              payment_id: status === 1 ? expect.stringMatching(/^pay_/) : '',
-            },
-          ]
-        : [],
-    );
-    expect(await listing()).toEqual([
-      expect.objectContaining({ status: status === 1 ? 'paid' : 'unpaid' }),
-    ]);
+    const paid = await throughGateway(await preparePayment(token, order.order_id), 1);
+    const proof = paid.returned.authentication;
+    expect(proof).toEqual(expect.any(String));
+    for (const [body, cookie, code] of [
+      [{ authentication: proof, order_id: order.order_id }, undefined, 'INVALID_SESSION'],
+      [{ authentication: proof, order_id: order.order_id }, noCookie.cookie, 'INVALID_SESSION'],
+      [{ authentication: proof, order_id: 'another-order' }, paid.cookie, 'INVALID_TRANSACTION'],
+    ] as const) {
+      expect(await json(await postOutcome(body, cookie))).toMatchObject({ error: { code } });
+    }
+    expect(await listing()).toEqual([expect.objectContaining({ status: 'unpaid' })]);
+  });
+
+  test.each<[string, number, Record<string, string>]>([
+    ['no headers (a browser frame)', 200, {}],
+    ['both headers', 200, { apiKey: 'right', token: 'owner' }],
+    ['a wrong API key', 403, { apiKey: 'wrong', token: 'owner' }],
+    ['the API key without a token', 401, { apiKey: 'right' }],
+    ['a token without the API key', 403, { token: 'owner' }],
+    ['another caller’s token', 400, { apiKey: 'right', token: 'other' }],
+  ])('the card page with %s answers %i', async (_case, status, sent) => {
+    const token = await anonymous();
+    const { order } = await register(token);
+    const query = new URLSearchParams({
+      order_id: order.order_id,
+      payment_gateway: 'CyberSource',
+      storeroom_id: 'KV-KL-01',
+    });
+    const headers: Record<string, string> = {};
+    if (sent.apiKey) headers['X-Api-Key'] = sent.apiKey === 'right' ? apiKey : 'not-the-key';
+    if (sent.token) {
+      headers.Authorization = `Bearer ${sent.token === 'owner' ? token : await anonymous()}`;
+    }
+    const res = await nodeFetch(`${backend.url}/payment/prepare_payment/?${query}`, { headers });
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await payByCard(res, 1)).outcome.new_transaction_status).toBe(1);
   });
 
   test.each([
@@ -539,26 +643,108 @@ describe('card gateway', () => {
     expect(html).not.toContain(token);
   });
 
-  test('page values are escaped in the text and in the script data', () => {
-    const origin = 'http://x"></script><img src=x onerror=alert(1)>';
+  test('a made-up transaction or status gets no further than the 3-D Secure step', async () => {
+    const token = await anonymous();
+    const { order } = await register(token);
+    const html = await (await preparePayment(token, order.order_id)).text();
+    const { action, fields } = formOf(html);
+    for (const form of [
+      { transaction: 'made-up', status: '1' },
+      { ...fields, status: '4' },
+      { ...fields, status: '' },
+    ] as Record<string, string>[]) {
+      expect((await postForm(action, form)).status).toBe(400);
+    }
+  });
+
+  test('the card page stores the order; storage that is off does not stop it', async () => {
+    const html = gatewayPage({
+      challengeUrl: 'http://127.0.0.1:9/payment/gateway/challenge',
+      transaction: 'secret',
+      orderId: 'ORD-1',
+      amount: 90,
+    });
+    const working = storage();
+    await runPage(html, { localStorage: working }, undefined, false);
+    expect(JSON.parse(working.items.get('kelvo-gateway-order') ?? 'null')).toEqual({
+      order_id: 'ORD-1',
+      transaction: 'secret',
+    });
+    await expect(runPage(html, { localStorage: storage(true) }, undefined, false)).resolves.toBe(
+      '',
+    );
+  });
+
+  /** The page's bridges: the app's channel, the native web view's, or the parent frame. */
+  const bridges = {
+    Payment: (posted: string[]) => ({ Payment: { postMessage: (m: string) => posted.push(m) } }),
+    ReactNativeWebView: (posted: string[]) => ({
+      ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+    }),
+    parent: (posted: string[]) => ({
+      parent: { postMessage: (m: string, target: string) => posted.push(`${target} ${m}`) },
+    }),
+  };
+
+  test.each<[string, keyof typeof bridges, boolean, boolean, number]>([
+    ['reports the outcome on the Payment channel', 'Payment', true, true, 1],
+    ['falls back to the native web view', 'ReactNativeWebView', true, true, 1],
+    ['falls back to the parent frame', 'parent', true, true, 1],
+    ['reports status 6 without the session cookie', 'Payment', false, true, 6],
+    ['reports status 6 without the stored order', 'parent', true, false, 6],
+  ])('the return page %s', async (_case, bridge, withCookie, withStorage, status) => {
+    const token = await memberToken(SeedMembers.demo);
+    const order = await capture(token, '/payment/membership/renewal/');
+    const page = await preparePayment(token, order.order_id);
+    const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0];
+    const card = formOf(await page.text());
+    const challenge = formOf(
+      await (await postForm(card.action, { ...card.fields, status: '1' })).text(),
+    );
+    const returned = await postForm(
+      challenge.action,
+      challenge.fields,
+      withCookie ? cookie : undefined,
+    );
+
+    const localStorage = storage(!withStorage);
+    localStorage.items.set('kelvo-gateway-order', JSON.stringify({ order_id: order.order_id }));
+    const posted: string[] = [];
+    const text = await runPage(
+      await returned.text(),
+      { localStorage, ...bridges[bridge](posted) },
+      cookie,
+    );
+
+    const target = bridge === 'parent' ? '* ' : '';
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.startsWith(target)).toBe(true);
+    expect(JSON.parse(posted[0]?.slice(target.length) ?? '')).toEqual({
+      new_transaction_status: status,
+      is_record_created: status === 1,
+      payment_id: status === 1 ? expect.stringMatching(/^pay_/) : '',
+    });
+    expect(text).toEqual(
+      status === 1
+        ? 'Transaction successful.'
+        : expect.stringMatching(/^The payment could not be completed/),
+    );
+    expect(await listing()).toEqual([
+      expect.objectContaining({ status: status === 1 ? 'paid' : 'unpaid' }),
+    ]);
+  });
+
+  test('page values are escaped in the text, the form and the script data', () => {
+    const challengeUrl = 'http://x"></form><img src=x onerror=alert(1)>';
     const orderId = `<img src=x onerror="alert('o')">&`;
-    const html = gatewayPage({ origin, transaction: 'secret', orderId, amount: 12.5 });
+    const html = gatewayPage({ challengeUrl, transaction: 'se"cret', orderId, amount: 12.5 });
 
     expect(html).not.toContain('<img');
     expect(html).toContain(escapeHtml(orderId));
     expect(html).toContain('Pay RM 12.50');
     expect(html.match(/<\/script>/g)).toHaveLength(2);
-    expect(pageConfig(html)).toEqual({
-      outcomeUrl: `${origin}/payment/gateway/outcome`,
-      transaction: 'secret',
-    });
-  });
-
-  test('the outcome endpoint needs no API key but a known transaction', async () => {
-    for (const transaction of ['', 'made-up']) {
-      const res = await postOutcome(transaction, 1);
-      expect(res.status).toBe(400);
-    }
+    expect(formOf(html)).toEqual({ action: challengeUrl, fields: { transaction: 'se"cret' } });
+    expect(pageConfig(html)).toMatchObject({ orderId, transaction: 'se"cret' });
   });
 });
 
@@ -578,12 +764,9 @@ describe('upgrade', () => {
     expect(order.total_price.gross.amount).toBe(40);
     let reference: string;
     if (method === 'IN_APP') {
-      const html = await (await preparePayment(token, order.order_id)).text();
-      const outcome = await json<{ data: { payment_id: string; is_record_created: boolean } }>(
-        await postOutcome(pageConfig(html).transaction, 1),
-      );
-      expect(outcome.data.is_record_created).toBe(false);
-      reference = outcome.data.payment_id;
+      const { outcome } = await payByCard(await preparePayment(token, order.order_id), 1);
+      expect(outcome.is_record_created).toBe(false);
+      reference = String(outcome.payment_id);
     } else {
       const number = member(SeedMembers.pending)?.membership_number ?? '';
       const paid = await payInStore(token, order.order_id, number, '880005');

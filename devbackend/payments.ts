@@ -77,7 +77,20 @@ export type ReceiptCheck = 'valid' | 'used' | 'unknown' | 'shopError' | 'pending
 export interface GatewayTransaction {
   orderId: string;
   storeroomId: string;
+  /** The payment session cookie the card page set; the return page must come with it. */
+  session: string;
+  /** The return page on the origin the card page was served from. */
+  returnUrl: string;
 }
+
+/** A transaction that passed the 3-D Secure step with the outcome chosen on the card page. */
+export interface GatewayAuthentication {
+  transaction: string;
+  status: GatewayOutcomeStatus;
+}
+
+/** The outcomes the card page offers: paid, rejected, cancelled, failed. */
+export type GatewayOutcomeStatus = 1 | 2 | 3 | 5;
 
 const validReceipts: ReadonlySet<string> = new Set(DemoReceipts.valid);
 
@@ -86,6 +99,7 @@ export class PaymentBook {
   readonly orders = new Map<string, Order>();
   private readonly usedReceipts = new Set<string>();
   private readonly transactions = new Map<string, GatewayTransaction>();
+  private readonly authentications = new Map<string, GatewayAuthentication>();
 
   create(kind: OrderKind, owner: string, membershipNumber: string): Order {
     const order: Order = {
@@ -122,24 +136,53 @@ export class PaymentBook {
     this.usedReceipts.add(receipt);
   }
 
-  /** A new secret for one gateway page of the order. */
-  openTransaction(orderId: string, storeroomId: string): string {
+  /** A new transaction for one card page of the order: its secret and its session. */
+  openTransaction(
+    orderId: string,
+    storeroomId: string,
+    returnUrl: string,
+  ): { secret: string; session: string } {
     const secret = randomBytes(24).toString('base64url');
-    this.transactions.set(secret, { orderId, storeroomId });
-    return secret;
+    const session = randomBytes(24).toString('base64url');
+    this.transactions.set(secret, { orderId, storeroomId, session, returnUrl });
+    return { secret, session };
   }
 
-  /** The transaction behind a secret, which cannot be used again. */
-  takeTransaction(secret: string): GatewayTransaction | undefined {
-    const transaction = this.transactions.get(secret);
-    this.transactions.delete(secret);
-    return transaction;
+  transaction(secret: string): GatewayTransaction | undefined {
+    return this.transactions.get(secret);
+  }
+
+  /** Records that the transaction passed the 3-D Secure step; the proof for the return page. */
+  authenticate(secret: string, status: GatewayOutcomeStatus): string | undefined {
+    if (!this.transactions.has(secret)) return undefined;
+    const proof = randomBytes(24).toString('base64url');
+    this.authentications.set(proof, { transaction: secret, status });
+    return proof;
+  }
+
+  authentication(
+    proof: string,
+  ): (GatewayAuthentication & { details: GatewayTransaction }) | undefined {
+    const authentication = this.authentications.get(proof);
+    const details = authentication && this.transactions.get(authentication.transaction);
+    return authentication && details ? { ...authentication, details } : undefined;
+  }
+
+  /** Spends the proof and its transaction: neither can be used again. */
+  takeAuthentication(
+    proof: string,
+  ): (GatewayAuthentication & { details: GatewayTransaction }) | undefined {
+    const found = this.authentication(proof);
+    this.authentications.delete(proof);
+    if (found) this.transactions.delete(found.transaction);
+    return found;
   }
 
   clear(): void {
     this.orders.clear();
     this.usedReceipts.clear();
     this.transactions.clear();
+    this.authentications.clear();
   }
 }
 

@@ -6,6 +6,7 @@ import { registerApiKeyCheck } from './apiKey';
 import { loadConfig, type DevBackendConfig } from './config';
 import type { DevContext } from './context';
 import { FaultRegistry, registerFaultHook } from './faults';
+import { startChallengeListener, type ChallengeListener } from './gatewayChallenge';
 import { pathOf, sendError } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCartRoutes } from './routes/cart';
@@ -131,13 +132,23 @@ function urlHost(host: string): string {
 /** Builds and listens; `port: 0` takes a free port. */
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<RunningDevBackend> {
   const app = buildDevBackend(options);
-  const { host, port } = app.dev.config;
+  const { host, port, gatewayPort } = app.dev.config;
   await app.listen({ host, port });
   const actualPort = (app.server.address() as AddressInfo).port;
+  let challenge: ChallengeListener;
+  try {
+    challenge = await startChallengeListener(app.dev, host, urlHost(host), gatewayPort);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  app.dev.challengeOrigin = challenge.origin;
   return {
     url: `http://${urlHost(host)}:${actualPort}`,
     port: actualPort,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), challenge.close()]);
+    },
     app,
   };
 }

@@ -2,9 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
+import { apiKeyMatches } from '../apiKey';
 import { requireIdentity, type Identity } from '../auth';
 import type { DevContext } from '../context';
-import { gatewayErrorPage, gatewayOutcomePath, gatewayPage } from '../gatewayPage';
+import { registerChallengeRoute, registerFormBodyParser, sendPage } from '../gatewayChallenge';
+import {
+  gatewayChallengePath,
+  gatewayErrorPage,
+  gatewayOutcomePath,
+  gatewayPage,
+  gatewayReturnPath,
+  gatewaySessionCookie,
+  returnPage,
+} from '../gatewayPage';
 import { sendError } from '../http';
 import { normaliseIdNumber } from '../identity';
 import { requireMember } from '../members';
@@ -50,9 +60,11 @@ const prepareQuery = z.object({
   storeroom_id: z.string().min(1),
 });
 
+const returnForm = z.object({ authentication: z.string().min(1) });
+
 const outcomeSchema = z.object({
-  transaction: z.string().min(1),
-  status: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(5)]),
+  authentication: z.string().min(1),
+  order_id: z.string().min(1),
 });
 
 const upgradeSchema = z.object({
@@ -68,17 +80,40 @@ function captured(order: Order) {
   return { data: { order_id: order.id, total_price: order.totalPrice } };
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
-
 /** The origin the caller reached this backend at, for the page's own requests. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** A cookie's value from the request's Cookie header. */
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/**
+ * Who asks for the card page. The app's native web view sends the API key and the bearer token,
+ * and both are checked. A browser frame cannot send request headers: a request with neither
+ * comes from the web build, and the order's unguessable id stands for its owner.
+ */
+async function pageCaller(
+  ctx: DevContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<{ owner: string | null } | undefined> {
+  const { headers } = request;
+  if (headers['x-api-key'] === undefined && headers.authorization === undefined) {
+    return { owner: null };
+  }
+  if (!apiKeyMatches(ctx.config.apiKey, headers['x-api-key'])) {
+    sendError(reply, 403, 'FORBIDDEN', 'Invalid API key.');
+    return undefined;
+  }
+  const identity = await requireIdentity(ctx, request, reply);
+  return identity ? { owner: ownerOf(identity) } : undefined;
 }
 
 function renewalRefusal(member: MembershipRecord): string | null {
@@ -198,15 +233,20 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: DevContext): vo
     return { data: { valid: true, is_record_created: created, invalid_reason: null } };
   });
 
-  app.get('/payment/prepare_payment/', async (request, reply) => {
-    const identity = await requireIdentity(ctx, request, reply);
-    if (!identity) return reply;
+  registerFormBodyParser(app);
+
+  app.get('/payment/prepare_payment/', { config: { apiKey: false } }, async (request, reply) => {
+    const caller = await pageCaller(ctx, request, reply);
+    if (!caller) return reply;
     const parsed = prepareQuery.safeParse(request.query);
     if (!parsed.success) {
       return sendPage(reply, 400, gatewayErrorPage('Give the order, the gateway and the store.'));
     }
     const query = parsed.data;
-    const order = book.ownedBy(query.order_id, ownerOf(identity));
+    const order =
+      caller.owner === null
+        ? book.orders.get(query.order_id)
+        : book.ownedBy(query.order_id, caller.owner);
     if (!order) {
       return sendPage(reply, 400, gatewayErrorPage(`Order ${query.order_id} was not found.`));
     }
@@ -217,38 +257,81 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: DevContext): vo
       return sendPage(reply, 400, gatewayErrorPage(`Store ${query.storeroom_id} was not found.`));
     }
     order.storeroomId = query.storeroom_id;
+    const origin = originOf(request);
+    const { secret, session } = book.openTransaction(
+      order.id,
+      query.storeroom_id,
+      `${origin}${gatewayReturnPath}`,
+    );
     const html = gatewayPage({
-      origin: originOf(request),
-      transaction: book.openTransaction(order.id, query.storeroom_id),
+      challengeUrl: `${ctx.challengeOrigin ?? origin}${gatewayChallengePath}`,
+      transaction: secret,
       orderId: order.id,
       amount: order.totalPrice.gross.amount,
+    });
+    void reply.header(
+      'Set-Cookie',
+      `${gatewaySessionCookie}=${session}; Path=/payment/gateway/; HttpOnly; SameSite=Lax`,
+    );
+    return sendPage(reply, 200, html);
+  });
+
+  // Without a second listener (a backend that is built but not started) the step is served here.
+  registerChallengeRoute(app, ctx);
+
+  /** The authentication behind a proof, if the request carries that transaction's session. */
+  const inSession = (request: FastifyRequest, proof: string) => {
+    const found = book.authentication(proof);
+    return found && cookieOf(request, gatewaySessionCookie) === found.details.session
+      ? found
+      : undefined;
+  };
+
+  // The 3-D Secure step posts here; the page settles the payment only with the cookie and the
+  // stored order.
+  app.post(gatewayReturnPath, { config: { apiKey: false } }, async (request, reply) => {
+    const parsed = returnForm.safeParse(request.body);
+    const proof = parsed.success ? parsed.data.authentication : '';
+    const html = returnPage({
+      outcomeUrl: `${originOf(request)}${gatewayOutcomePath}`,
+      authentication: inSession(request, proof) ? proof : null,
     });
     return sendPage(reply, 200, html);
   });
 
-  // Called by the gateway page, which has neither the API key nor a token: the secret is enough.
+  // Called by the return page, which has neither the API key nor a token: the proof, the
+  // session cookie and the stored order are enough.
   app.post(gatewayOutcomePath, { config: { apiKey: false } }, async (request, reply) => {
     const parsed = outcomeSchema.safeParse(request.body);
     if (!parsed.success) {
-      return sendError(reply, 400, 'VALIDATION_ERROR', 'Give the transaction and the status.');
+      return sendError(reply, 400, 'VALIDATION_ERROR', 'Give the authentication and the order.');
     }
-    const transaction = book.takeTransaction(parsed.data.transaction);
-    const order = transaction && book.orders.get(transaction.orderId);
-    if (!transaction || !order) {
-      return sendError(reply, 400, 'INVALID_TRANSACTION', 'Unknown or used transaction.');
+    const found = inSession(request, parsed.data.authentication);
+    if (!found) {
+      return sendError(reply, 400, 'INVALID_SESSION', 'Unknown proof or no payment session.');
     }
+    const order = book.orders.get(found.details.orderId);
+    if (!order || order.id !== parsed.data.order_id) {
+      return sendError(
+        reply,
+        400,
+        'INVALID_TRANSACTION',
+        'The stored order is not this payment’s.',
+      );
+    }
+    book.takeAuthentication(parsed.data.authentication);
     if (order.status === 'paid') {
       return sendError(reply, 400, 'ORDER_ALREADY_PAID', 'The order is paid already.');
     }
-    const status = parsed.data.status;
-    if (status !== 1) {
+    if (found.status !== 1) {
+      const status = found.status;
       return { data: { new_transaction_status: status, is_record_created: false, payment_id: '' } };
     }
     const paymentId = `pay_${randomBytes(12).toString('hex')}`;
     const created = settleOrder(ctx, order, {
       method: 'IN_APP',
       reference: paymentId,
-      storeroomId: transaction.storeroomId,
+      storeroomId: found.details.storeroomId,
     });
     return {
       data: { new_transaction_status: 1, is_record_created: created, payment_id: paymentId },
