@@ -36,7 +36,7 @@ class GatedService implements FamilyMembersApi {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 const request = new CreateFamilyMembershipRequest({
@@ -46,9 +46,11 @@ const request = new CreateFamilyMembershipRequest({
   relationship: 'Son',
 });
 
-test('creation loads both; the list shows as soon as it arrives, the slots follow', async () => {
+test('a load asks for both; the list shows as soon as it arrives, the slots follow', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
+  expect([service.listCalls.length, service.countCalls.length]).toEqual([0, 0]);
+  void vm.loadFamilyMembers();
   expect([vm.loading, vm.loaded]).toEqual([true, false]);
   service.listCalls[0]!([daughter]);
   await flush();
@@ -66,6 +68,7 @@ test('creation loads both; the list shows as soon as it arrives, the slots follo
 test('concurrent loads do not cancel each other: the last answer wins', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
+  void vm.loadFamilyMembers();
   const second = vm.loadFamilyMembersWithLoading();
   service.listCalls[1]!([]);
   service.countCalls[1]!(new FamilyCountResponse(0, 1, 0));
@@ -79,6 +82,7 @@ test('concurrent loads do not cancel each other: the last answer wins', async ()
 test('no token: an empty list and no slots, without a failure', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
+  void vm.loadFamilyMembers();
   service.listCalls[0]!(undefined);
   service.countCalls[0]!(undefined);
   await flush();
@@ -93,6 +97,7 @@ test('no token: an empty list and no slots, without a failure', async () => {
 test('a load failure is kept, loading ends; an error that is not a failure is wrapped', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
+  void vm.loadFamilyMembers();
   const failure = new BadRequestFailure('Bad request', 'Unable to get family members.');
   service.listCalls[0]!(failure);
   service.countCalls[0]!(new Error('malformed'));
@@ -121,8 +126,30 @@ test('a removal failure goes to the list failure', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
   service.removeAnswer = new BadRequestFailure('Bad request', 'Unable to remove family member.');
-  await vm.removeFamilyMember('42');
+  await expect(vm.removeFamilyMember('42')).resolves.toBe(false);
   expect(vm.failure?.message).toBe('Unable to remove family member.');
+});
+
+test('the credits wait for the count under way, and a failed count is asked again', async () => {
+  const service = new GatedService();
+  const vm = new FamilyMembersViewModel(service);
+  void vm.updateFamilyMembersCount(true);
+  const credits = vm.familyMembersCreditsSettled();
+  service.countCalls[0]!(
+    new BadRequestFailure('Bad request', 'Unable to get family members count.'),
+  );
+  await flush();
+  expect(service.countCalls).toHaveLength(2);
+  service.countCalls[1]!(new FamilyCountResponse(0, 1, 1));
+  await expect(credits).resolves.toBe(1);
+
+  const failing = vm.updateFamilyMembersCount(false);
+  const unknown = vm.familyMembersCreditsSettled();
+  service.countCalls[2]!(new Error('malformed'));
+  await failing;
+  await flush();
+  service.countCalls[3]!(new Error('malformed'));
+  await expect(unknown).resolves.toBeUndefined();
 });
 
 test('validation messages decide valid; clearing them also clears validated', () => {

@@ -25,6 +25,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
   private members: FamilyMember[] | undefined;
   private maxAllowedValue = 0;
   private creditsValue = 0;
+  /** Whether the last count load ended with an answer, so the credits are known. */
+  private countKnown = false;
+  /** The count load started last, while it runs. */
+  private countLoad: Promise<void> | undefined;
   loading = true;
   loaded = false;
   failure: Failure | undefined;
@@ -34,10 +38,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
   private idNumberErrorValue: FieldMessage;
   private relationshipErrorValue: FieldMessage;
 
+  /** Loads nothing by itself: each opening of the screen loads once. */
   constructor(service: FamilyMembersApi) {
     super();
     this.service = service;
-    void this.loadFamilyMembers();
   }
 
   get familyMembers(): readonly FamilyMember[] {
@@ -128,7 +132,25 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     this.notifyListeners();
   }
 
-  async updateFamilyMembersCount(showLoading: boolean): Promise<void> {
+  updateFamilyMembersCount(showLoading: boolean): Promise<void> {
+    const load = this.loadCount(showLoading).finally(() => {
+      if (this.countLoad === load) this.countLoad = undefined;
+    });
+    this.countLoad = load;
+    return load;
+  }
+
+  /**
+   * The remaining credits once known: waits for the count load under way, and loads the count
+   * again when the last load failed. Undefined when that fails too.
+   */
+  async familyMembersCreditsSettled(): Promise<number | undefined> {
+    if (this.countLoad !== undefined) await this.countLoad;
+    if (!this.countKnown) await this.updateFamilyMembersCount(false);
+    return this.countKnown ? this.creditsValue : undefined;
+  }
+
+  private async loadCount(showLoading: boolean): Promise<void> {
     if (showLoading) this.loading = true;
     this.failure = undefined;
     this.notifyListeners();
@@ -144,6 +166,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         this.failure = failure;
       },
     });
+    this.countKnown = fetched;
     if (fetched) {
       this.maxAllowedValue = count?.maximumAllowed ?? 0;
       this.creditsValue = count?.familyMembersCredits ?? 0;
@@ -164,8 +187,9 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     await Promise.all([this.updateFamilyMembers(true), this.updateFamilyMembersCount(true)]);
   }
 
-  async addFamilyMember(request: CreateFamilyMembershipRequest): Promise<void> {
-    await this.submit(
+  /** The added family member; undefined after a failure, or when nothing was sent (no token). */
+  addFamilyMember(request: CreateFamilyMembershipRequest): Promise<FamilyMember | undefined> {
+    return this.submit(
       () => this.service.addFamilyMember(request),
       (failure) => {
         this.addFamilyMemberfailure = failure;
@@ -173,9 +197,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     );
   }
 
-  async removeFamilyMember(id: string): Promise<void> {
+  /** Whether the family member was removed: false after a failure or when nothing was sent. */
+  async removeFamilyMember(id: string): Promise<boolean> {
     this.notifyListeners();
-    await runBusy({
+    const removed = await runBusy({
       setBusy: () => {},
       call: () => this.service.removeFamilyMember(id),
       storeFailure: (failure) => {
@@ -183,6 +208,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
       },
     });
     this.notifyListeners();
+    return removed === true;
   }
 
   clearFailure(): void {

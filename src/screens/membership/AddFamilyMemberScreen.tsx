@@ -13,7 +13,10 @@ import { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyM
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
 import { useRegistry } from '@/providers/registry';
 import { kCanvasColor } from '@/themes/colors';
+import { OperationMessages } from '@/services/app/operationMessages';
 import { showSimpleDialog } from '@/utilities/dialogs';
+
+import { showNoAnswerDialog } from './onboarding';
 
 /** The form that adds a family member to the membership. */
 export function AddFamilyMemberScreen() {
@@ -23,7 +26,7 @@ export function AddFamilyMemberScreen() {
   const form = useRef<FamilyMemberDetailsFormHandle>(null);
 
   const submit = async (values: FamilyMemberFormValues) => {
-    await vm.addFamilyMember(
+    const added = await vm.addFamilyMember(
       new CreateFamilyMembershipRequest({
         identificationNumber: values.idNumber,
         identificationType: values.idType.code,
@@ -41,6 +44,11 @@ export function AddFamilyMemberScreen() {
           dialog.close();
         },
       });
+      return;
+    }
+    if (added === undefined) {
+      // No member's token: nothing was sent, and the form keeps what was typed.
+      showNoAnswerDialog(OperationMessages.addFamilyMember);
       return;
     }
     showSimpleDialog({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { BadRequestFailure } from '@/models/errorHandling/failures';
+import { BadRequestFailure, InternalServerFailure } from '@/models/errorHandling/failures';
 import type { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
 import { FamilyCountResponse } from '@/models/membership/FamilyCountResponse';
 import { FamilyMember } from '@/models/membership/FamilyMember';
@@ -27,17 +27,28 @@ class FakeFamilyService implements FamilyMembersApi {
   readonly removed: string[] = [];
   addFailure: Error | undefined;
   removeFailure: Error | undefined;
+  listFailure: Error | undefined;
+  /** Adding and removing find no member's token: nothing is sent. */
+  noToken = false;
+  /** When set, count answers wait until the test releases them. */
+  heldCounts: (() => void)[] | undefined;
   loads = 0;
+  countLoads = 0;
 
   async getFamilyMembers() {
     this.loads += 1;
+    if (this.listFailure) throw this.listFailure;
     return [...this.members];
   }
   async getFamilyMembersCount() {
+    this.countLoads += 1;
+    const held = this.heldCounts;
+    if (held) await new Promise<void>((release) => held.push(release));
     return new FamilyCountResponse(this.members.length, this.maxAllowed, this.credits);
   }
   async addFamilyMember(request: CreateFamilyMembershipRequest) {
     if (this.addFailure) throw this.addFailure;
+    if (this.noToken) return undefined;
     this.added.push(request);
     const added = FamilyMember.fromJson(
       testFamilyMemberJson({ id: 77, name: request.name, has_linked_device: false }),
@@ -48,6 +59,7 @@ class FakeFamilyService implements FamilyMembersApi {
   }
   async removeFamilyMember(id: string) {
     if (this.removeFailure) throw this.removeFailure;
+    if (this.noToken) return false;
     this.removed.push(id);
     this.members = this.members.filter((m) => m.id !== id);
     return true;
@@ -75,7 +87,7 @@ async function openFamily(service: FakeFamilyService) {
   await act(async () => navigationRef.navigate(Routes.familyMembers));
   await settle();
   await act(async () => jest.advanceTimersByTime(10));
-  expect(screen.getByText('Family Members')).toBeTruthy();
+  expect(screen.getByText('Family Members', { includeHiddenElements: true })).toBeTruthy();
   return vm;
 }
 
@@ -218,4 +230,87 @@ test('a failed removal is shown once and cleared by its button', async () => {
   await fireEvent.press(screen.getByText('OK'));
   expect(vm.failure).toBeUndefined();
   expect(screen.queryByText('Unable to remove family member.')).toBeNull();
+});
+
+class FamilyMembersService500 extends FakeFamilyService {
+  listFailure = new InternalServerFailure('Internal server error', 'Unable to get family members.');
+}
+
+test('one opening loads the list and the count once; a failed load shows one dialog', async () => {
+  const service = new FamilyMembersService500();
+  await openFamily(service);
+  await settle();
+  await act(async () => jest.advanceTimersByTime(10));
+  expect([service.loads, service.countLoads]).toEqual([1, 1]);
+  expect(screen.getAllByText('Unable to get family members.')).toHaveLength(1);
+  await fireEvent.press(screen.getByText('OK'));
+  await act(async () => jest.advanceTimersByTime(10));
+  expect(screen.queryByText('Unable to get family members.')).toBeNull();
+});
+
+test('"Add" pressed while the count loads waits for it instead of saying the limit is reached', async () => {
+  const service = new FakeFamilyService();
+  service.heldCounts = [];
+  const held = service.heldCounts;
+  await openFamily(service);
+  await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await settle();
+  expect(screen.queryByText('Add family member limit reached')).toBeNull();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.familyMembers);
+
+  await act(async () => held.forEach((release) => release()));
+  await settle();
+  expect(screen.queryByText('Add family member limit reached')).toBeNull();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.addFamilyMember);
+});
+
+test('"Add" waiting for the count opens nothing once the member has left the screen', async () => {
+  const service = new FakeFamilyService();
+  service.heldCounts = [];
+  const held = service.heldCounts;
+  await openFamily(service);
+  await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await act(async () => navigationRef.goBack());
+  await act(async () => held.forEach((release) => release()));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).not.toBe(Routes.addFamilyMember);
+  expect(screen.queryByText('Add family member limit reached')).toBeNull();
+});
+
+describe('without a member token nothing is sent', () => {
+  test('adding says so, not success, and the form keeps what was typed', async () => {
+    const service = new FakeFamilyService();
+    service.noToken = true;
+    const vm = await openFamily(service);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Full Name*'), 'Adam bin Ahmad');
+    await fireEvent.changeText(screen.getByLabelText('IC/Passport Number*'), '120304101234');
+    await fireEvent.press(screen.getByText('SUBMIT'));
+    await settle();
+    expect(screen.queryByText('Successfully added family member')).toBeNull();
+    expect(screen.getByText('Unable to add family member.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.addFamilyMember);
+    expect(screen.getByDisplayValue('Adam bin Ahmad')).toBeTruthy();
+    expect(vm.submitting).toBe(false);
+  });
+
+  test('removing says so, not success, and the card stays', async () => {
+    const service = new FakeFamilyService();
+    service.members = [daughter];
+    await openFamily(service);
+    service.noToken = true;
+    const loads = service.loads;
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Tan Mei Ling' }));
+    await fireEvent.press(screen.getByText('DELETE'));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.queryByText('Successfully removed family member')).toBeNull();
+    expect(screen.getByText('Unable to remove family member.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(screen.getByText('Tan Mei Ling')).toBeTruthy();
+    expect(service.loads).toBe(loads);
+  });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -17,9 +18,12 @@ import {
   FAMILY_LIMIT_REACHED_MESSAGE,
   FAMILY_LIMIT_REACHED_TITLE,
 } from '@/services/membership/FamilyMembersService';
+import { OperationMessages } from '@/services/app/operationMessages';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
 import { showLoadingDialog, showSimpleDialog } from '@/utilities/dialogs';
+
+import { showNoAnswerDialog } from './onboarding';
 
 type Row = { kind: 'notice' } | { kind: 'slot'; slot: number; member: FamilyMember | undefined };
 
@@ -38,44 +42,72 @@ export function FamilyMembersScreen() {
   const registry = useRegistry();
   const vm = useNotifier(registry.get(FamilyMembersViewModel));
   const shownFailure = useRef<Failure | undefined>(undefined);
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  const adding = useRef(false);
+  const failureTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
+    mounted.current = true;
     void vm.updateFamilyMembers(true);
     void vm.updateFamilyMembersCount(true);
+    const timers = failureTimers.current;
+    return () => {
+      mounted.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
   }, [vm]);
 
-  // A failure of a load or a removal is shown once, after the frame that set it.
+  // Each failure of a load or a removal is shown once, after the frame that set it; a later
+  // failure does not cancel the dialog of an earlier one.
   const failure = vm.failure;
   useEffect(() => {
     if (failure === undefined || failure === shownFailure.current) return;
     shownFailure.current = failure;
-    const timer = setTimeout(() =>
+    const timers = failureTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       showSimpleDialog({
         title: failure.title,
         content: failure.message,
         onPressed: (dialog) => {
-          vm.clearFailure();
+          if (vm.failure === failure) vm.clearFailure();
           dialog.close();
         },
-      }),
-    );
-    return () => clearTimeout(timer);
+      });
+    });
+    timers.add(timer);
   }, [failure, vm]);
 
-  const add = () => {
-    if (vm.familyMembersCredits > 0) {
-      openRoute(Routes.addFamilyMember);
-      return;
+  // Until the count has arrived the credits are unknown: "Add" waits for them.
+  const add = async () => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const credits = await vm.familyMembersCreditsSettled();
+      // A count that failed is shown by the watcher above.
+      if (credits === undefined || !mounted.current || !navigation.isFocused()) return;
+      if (credits > 0) openRoute(Routes.addFamilyMember);
+      else
+        showSimpleDialog({
+          title: FAMILY_LIMIT_REACHED_TITLE,
+          content: FAMILY_LIMIT_REACHED_MESSAGE,
+        });
+    } finally {
+      adding.current = false;
     }
-    showSimpleDialog({ title: FAMILY_LIMIT_REACHED_TITLE, content: FAMILY_LIMIT_REACHED_MESSAGE });
   };
 
   const remove = async (member: FamilyMember) => {
     const loading = showLoadingDialog('Removing...');
-    await vm.removeFamilyMember(member.id);
+    const removed = await vm.removeFamilyMember(member.id);
     loading.close();
-    // A failure is shown by the watcher above.
-    if (vm.failure !== undefined) return;
+    if (!removed) {
+      // A failure is shown by the watcher above; without one, nothing was sent.
+      if (vm.failure === undefined) showNoAnswerDialog(OperationMessages.removeFamilyMember);
+      return;
+    }
     showSimpleDialog({
       title: 'Successfully removed family member',
       content: 'The family member has been removed successfully.',
@@ -125,7 +157,12 @@ export function FamilyMembersScreen() {
           }
         />
       )}
-      <ExtendedFloatingActionButton icon="add" label="Add" onPress={add} style={styles.fab} />
+      <ExtendedFloatingActionButton
+        icon="add"
+        label="Add"
+        onPress={() => void add()}
+        style={styles.fab}
+      />
     </View>
   );
 }
