@@ -10,6 +10,7 @@ import {
   BadFormatFailure,
   BadRequestFailure,
   Failure,
+  FailureClass,
   ForbiddenFailure,
   GatewayTimeoutFailure,
   InternalServerFailure,
@@ -410,6 +411,7 @@ const viewModelCases: readonly ViewModelRow[] = [
     name: 'FamilyMembersViewModel, count',
     operation: 'FamilyMembersService.getFamilyMembersCount',
     make: (s: AppServices) => new FamilyMembersViewModel(s.family),
+    act: (vm) => vm.loadFamilyMembersWithLoading(),
     busy: ['loading'],
     failure: (vm) => vm.failure,
   }),
@@ -438,7 +440,7 @@ const viewModelCases: readonly ViewModelRow[] = [
     make: (s: AppServices) => new LinkMembershipViewModel(s.membership, s.stores, logger),
     act: (vm) => vm.updateStores(),
     busy: [],
-    failure: (vm) => vm.failure,
+    failure: (vm) => vm.storesFailure,
   }),
   viewModelCase({
     name: 'LinkMembershipViewModel, number check',
@@ -667,6 +669,18 @@ const paymentCases: readonly ViewModelRow[] = (
   }),
 );
 
+/**
+ * The class of the failure a view model keeps for `status`: the operation's own row, else the
+ * common one; a status the operation answers as "not done" is kept as a plain failure.
+ */
+function failureClassFor(op: Operation, status: number): FailureClass {
+  const own = op.statuses?.[status];
+  if (own !== undefined) return own[0];
+  if (status === 500) return InternalServerFailure;
+  if (op.answered !== undefined && status in op.answered) return Failure;
+  return UnexpectedResponseFailure;
+}
+
 describe('a failing operation leaves its view model idle, with the failure kept', () => {
   const rows = [...viewModelCases, ...paymentCases].flatMap((row) => {
     const at = { path: row.operation.path, method: row.operation.method };
@@ -680,32 +694,39 @@ describe('a failing operation leaves its view model idle, with the failure kept'
               { ...at, status: 200, body: row.operation.missingMember },
             ],
           ];
+    const failing: [number, FaultInput][] = [
+      [500, { ...at, status: 500 }],
+      [401, { ...at, status: 401 }],
+      [404, { ...at, status: 404 }],
+      [502, { ...at, status: 502, body: NOT_JSON }],
+      [503, { ...at, status: 503, body: NOT_JSON }],
+    ];
     return [
-      {
-        label: `${row.name} — 500`,
+      ...failing.map(([status, fault]) => ({
+        label: `${row.name} — ${status}`,
         row,
-        fault: { ...at, status: 500 } as FaultInput,
-        failure: true,
-      },
+        fault,
+        failure: failureClassFor(row.operation, status),
+      })),
       ...broken.map(([outcome, fault]) => ({
         label: `${row.name} — ${outcome}`,
         row,
         fault,
-        failure: false,
+        failure: undefined,
       })),
     ];
   });
 
-  test.each(rows)('$label', async ({ row, fault, failure: isFailure }) => {
+  test.each(rows)('$label', async ({ row, fault, failure: failureClass }) => {
     const { services: s, idle } = trackedServices(await services());
     await row.prepare?.(s);
     await setFault(backend, fault);
     const run = await row.run(s, idle);
     expect(run.busyNow).toEqual(Object.fromEntries(row.busy.map((flag) => [flag, false])));
     expect(run.busySeen).toEqual([...row.busy].sort());
-    if (isFailure) {
+    if (failureClass !== undefined) {
       expect([run.failure?.constructor, run.failure?.message]).toEqual([
-        InternalServerFailure,
+        failureClass,
         row.operation.message,
       ]);
     } else {

@@ -55,6 +55,8 @@ export class FakeUserService implements TabsUserService {
   details: CustomerMembership | undefined | Error;
   /** The account operations fail with this when set. */
   operationFailure: Error | undefined;
+  /** What the account operations answer when they do not fail. */
+  operationAnswer = true;
   promptDate: Date | undefined;
   /** When set, record fetches wait for this promise before answering. */
   gate: Promise<void> | undefined;
@@ -101,7 +103,7 @@ export class FakeUserService implements TabsUserService {
   private async operation(name: string): Promise<boolean> {
     this.calls.push(name);
     if (this.operationFailure) throw this.operationFailure;
-    return true;
+    return this.operationAnswer;
   }
 }
 

@@ -5,6 +5,7 @@ import { Failure } from '@/models/errorHandling/failures';
 import type { Storeroom } from '@/models/location/Storeroom';
 import type { CustomerMembership } from '@/models/membership/CustomerMembership';
 import type { Voucher } from '@/models/membership/Voucher';
+import { OperationMessages } from '@/services/app/operationMessages';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
@@ -49,6 +50,17 @@ export function isPromptDateStale(stored: Date, today: Date): boolean {
 function wrapAsFailure(error: unknown): Failure {
   return new Failure(error instanceof Error ? error.message : String(error), '');
 }
+
+/**
+ * What an account operation that answered false shows: nothing was sent (no token), or the
+ * backend did not confirm it (not a 204). Nothing was done, so nothing may look done.
+ */
+const notDone = {
+  unlinkDevice: () => new Failure('Not logged out', OperationMessages.unlinkDevice),
+  deleteMembership: () => new Failure('Account not deleted', OperationMessages.deleteMembership),
+  unlinkFamilyMember: () =>
+    new Failure('Family member account not deleted', OperationMessages.unlinkFamilyMember),
+};
 
 /** What the tab screens share: the member's record, the stores, today, and the account flags. */
 export class TabsViewModel extends ChangeNotifier {
@@ -212,19 +224,35 @@ export class TabsViewModel extends ChangeNotifier {
   }
 
   async unlinkDevice(): Promise<boolean> {
-    return this.accountOperation('unlinking', () => this.userService.unlinkDevice());
+    return this.accountOperation(
+      'unlinking',
+      () => this.userService.unlinkDevice(),
+      notDone.unlinkDevice,
+    );
   }
 
   async deleteMembership(): Promise<boolean> {
-    return this.accountOperation('unlinking', () => this.userService.deleteMembership());
+    return this.accountOperation(
+      'unlinking',
+      () => this.userService.deleteMembership(),
+      notDone.deleteMembership,
+    );
   }
 
   async upgradeUnlinkFamilyMember(): Promise<boolean> {
-    return this.accountOperation('upgrading', () => this.userService.unlinkFamilyMember());
+    return this.accountOperation(
+      'upgrading',
+      () => this.userService.unlinkFamilyMember(),
+      notDone.unlinkFamilyMember,
+    );
   }
 
   async removeUnlinkFamilyMember(): Promise<boolean> {
-    return this.accountOperation('removing', () => this.userService.unlinkFamilyMember());
+    return this.accountOperation(
+      'removing',
+      () => this.userService.unlinkFamilyMember(),
+      notDone.unlinkFamilyMember,
+    );
   }
 
   clearMembership(): void {
@@ -272,16 +300,23 @@ export class TabsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Runs an account operation; an answer of false is kept as the `notDone` failure. */
   private async accountOperation(
     flag: 'unlinking' | 'removing' | 'upgrading',
     call: () => Promise<boolean>,
+    notDone: () => Failure,
   ): Promise<boolean> {
     const answer = await runBusy({
       setBusy: (busy) => {
         this[flag] = busy;
         this.notifyListeners();
       },
-      call,
+      call: async () => {
+        if (await call()) return true;
+        const failure = notDone();
+        this.logger.error(`${failure.title}: ${failure.message}`);
+        throw failure;
+      },
       storeFailure: (failure) => {
         this.failure = failure;
       },

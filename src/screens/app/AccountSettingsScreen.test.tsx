@@ -55,3 +55,18 @@ it('a failed log-out is shown, with an absent message as empty text, and cleared
   expect(tabs.membership).toBeDefined();
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.accountSettings);
 });
+
+it('a log-out answered "not done" shows its failure, not a success; the member stays', async () => {
+  const { users, cart, tabs } = await openSettings({ membership: member() });
+  users.operationAnswer = false;
+  await fireEvent.press(screen.getByText('LOG OUT'));
+  await fireEvent.press(screen.getByText('OK'));
+  await settle();
+  expect(screen.queryByText('Successfully logged out')).toBeNull();
+  expect(screen.getByText('Not logged out')).toBeTruthy();
+  expect(screen.getByText('Unable to unlink device.')).toBeTruthy();
+  await fireEvent.press(screen.getByText('OK'));
+  expect(tabs.membership).toBeDefined();
+  expect(cart.calls).not.toContain('reloadCart');
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.accountSettings);
+});

@@ -147,6 +147,26 @@ describe('a family member', () => {
     },
   );
 
+  test.each([
+    ['DELETE MY FAMILY MEMBER ACCOUNT', 'DELETE'],
+    ['UPGRADE MY MEMBERSHIP', 'OK'],
+  ])('%s answered "not done" shows its failure and keeps the record', async (button, ok) => {
+    const { users, tabs } = await openDetails({ membership: family() });
+    users.operationAnswer = false;
+    await fireEvent.press(screen.getByText(button));
+    await fireEvent.press(screen.getByText(ok));
+    await settle();
+    expect(
+      screen.queryByText('Successfully deleted family member account and logged out'),
+    ).toBeNull();
+    expect(screen.getByText('Family member account not deleted')).toBeTruthy();
+    expect(screen.getByText('Unable to unlink family member.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(tabs.membership).toBeDefined();
+    expect([tabs.removing, tabs.upgrading]).toEqual([false, false]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.userDetails);
+  });
+
   it('a failure to leave is shown and cleared; the member stays', async () => {
     const { users, tabs } = await openDetails({ membership: family() });
     users.operationFailure = new Failure('Bad request', 'Unable to unlink family member.');

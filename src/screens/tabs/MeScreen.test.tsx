@@ -263,6 +263,34 @@ describe('log out and delete account', () => {
     expect(rowLabels()).toEqual(ALL_ROWS);
   });
 
+  test.each([
+    ['Log Out', 'Not logged out', 'Unable to unlink device.', 'Successfully logged out'],
+    [
+      'Delete Account',
+      'Account not deleted',
+      'Unable to delete membership. Please contact with our support team.',
+      'Success',
+    ],
+  ])(
+    '%s answered "not done" (no token, or not a 204) shows its failure and keeps the member',
+    async (row, title, message, success) => {
+      const { users, cart, tabs } = await openMeTab({ membership: member() });
+      users.operationAnswer = false;
+      await fireEvent.press(screen.getByRole('button', { name: row }));
+      await fireEvent.press(screen.getByText('OK'));
+      await settle();
+      expect(screen.queryByText(success)).toBeNull();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      await fireEvent.press(screen.getByText('OK'));
+      expect(tabs.failure).toBeUndefined();
+      expect(tabs.membership).toBeDefined();
+      expect(tabs.unlinking).toBe(false);
+      expect(cart.calls).not.toContain('reloadCart');
+      expect(rowLabels()).toEqual(ALL_ROWS);
+    },
+  );
+
   it('closing "Logging out..." early does not stop the log-out nor close another dialog', async () => {
     const { users } = await openMeTab({ membership: member() });
     let release: () => void = () => {};
