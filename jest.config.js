@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
-  roots: ['<rootDir>/src', '<rootDir>/devbackend'],
+  roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/scripts'],
   watchman: false,
   // A cold transform cache makes the first render of a suite slow on a busy machine.
   testTimeout: 30000,

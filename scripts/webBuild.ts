@@ -6,11 +6,19 @@ import Fastify, { FastifyInstance } from 'fastify';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
+export interface ExportOptions {
+  /** Start from an empty bundler cache (the default). */
+  clear?: boolean;
+  /** Stops the export when aborted. */
+  signal?: AbortSignal;
+}
+
 /** Exports the web build into `outDir`, pointed at the backend at `apiBaseUrl`. */
 export function exportWebBuild(
   outDir: string,
   apiBaseUrl: string,
   cacheDir?: string,
+  { clear = true, signal }: ExportOptions = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -22,7 +30,7 @@ export function exportWebBuild(
         'web',
         '--output-dir',
         outDir,
-        '--clear',
+        ...(clear ? ['--clear'] : []),
       ],
       {
         cwd: PROJECT_ROOT,
@@ -33,6 +41,7 @@ export function exportWebBuild(
           ...(cacheDir === undefined ? {} : { KELVO_METRO_CACHE_DIR: cacheDir }),
         },
         stdio: ['ignore', 'inherit', 'inherit'],
+        signal,
       },
     );
     child.on('error', reject);
@@ -42,12 +51,20 @@ export function exportWebBuild(
   });
 }
 
-/** Serves a web build from `dir` on loopback; unknown paths get index.html. */
-export async function serveWebBuild(dir: string, port: number): Promise<FastifyInstance> {
+/**
+ * Serves a web build from `dir` on loopback; unknown paths get index.html. `configure` may add
+ * routes of its own before the server listens.
+ */
+export async function serveWebBuild(
+  dir: string,
+  port: number,
+  configure?: (app: FastifyInstance) => void,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   // The environment asset is a dot file (config/.env.<hash>.production).
   await app.register(fastifyStatic, { root: dir, dotfiles: 'allow' });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  configure?.(app);
   await app.listen({ host: '127.0.0.1', port });
   return app;
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './keyValueStore';
 
-const PREFIX = 'kelvo.';
+/** Prefix of every key the web build keeps in localStorage. */
+export const WEB_STORE_PREFIX = 'kelvo.';
 
 /**
  * Browser build only: the browser has no secure store, so this falls back to localStorage.
@@ -8,14 +9,14 @@ const PREFIX = 'kelvo.';
  */
 export class SecureKeyValueStore implements KeyValueStore {
   async read(key: string): Promise<string | null> {
-    return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+    return globalThis.localStorage?.getItem(WEB_STORE_PREFIX + key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    globalThis.localStorage?.setItem(PREFIX + key, value);
+    globalThis.localStorage?.setItem(WEB_STORE_PREFIX + key, value);
   }
 
   async delete(key: string): Promise<void> {
-    globalThis.localStorage?.removeItem(PREFIX + key);
+    globalThis.localStorage?.removeItem(WEB_STORE_PREFIX + key);
   }
 }

@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+
+/**
+ * Starts, as `npm run` would (a shell with npm's lifecycle variable, then tsx), a script that
+ * records why `onStop` fired. Answers the shell, the script's pid and the record's path.
+ */
+async function startScript() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-stop-'));
+  const record = path.join(dir, 'reason');
+  const script = path.join(dir, 'script.ts');
+  fs.writeFileSync(
+    script,
+    `import fs from 'node:fs';
+import { onStop } from ${JSON.stringify(path.join(__dirname, 'stopSignals'))};
+onStop((reason) => { fs.writeFileSync(${JSON.stringify(record)}, reason); process.exit(0); }, 100);
+console.log('pid ' + process.pid);
+setInterval(() => {}, 1000);
+`,
+  );
+  const shell = spawn('sh', ['-c', `"${TSX}" "${script}" & wait`], {
+    env: { ...process.env, npm_lifecycle_event: 'demo' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const pid = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    shell.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /pid (\d+)/.exec(out);
+      if (match) resolve(Number(match[1]));
+    });
+    shell.on('exit', () => reject(new Error(`the script ended early: ${out}`)));
+  });
+  return { shell, pid, record };
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function gone(pid: number, withinMs: number): Promise<boolean> {
+  const until = Date.now() + withinMs;
+  while (Date.now() < until) {
+    if (!running(pid)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return !running(pid);
+}
+
+test.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('%s stops the script', async (signal) => {
+  const { shell, pid, record } = await startScript();
+  try {
+    process.kill(pid, signal);
+    expect(await gone(pid, 5000)).toBe(true);
+    expect(fs.readFileSync(record, 'utf8')).toBe(signal);
+  } finally {
+    shell.kill('SIGKILL');
+    if (running(pid)) process.kill(pid, 'SIGKILL');
+  }
+});
+
+test('killing the shell that started it, without a signal passed on, stops the script', async () => {
+  const { shell, pid, record } = await startScript();
+  try {
+    shell.kill('SIGKILL');
+    expect(await gone(pid, 5000)).toBe(true);
+    expect(fs.readFileSync(record, 'utf8')).toBe('parent exited');
+  } finally {
+    if (running(pid)) process.kill(pid, 'SIGKILL');
+  }
+});
