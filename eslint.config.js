@@ -20,6 +20,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro bundles every module a package entry pulls in: the app imports the slim builds.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: "Import from 'zod/mini'." },
+            { name: 'date-fns', message: "Import each function by its path ('date-fns/format')." },
+            {
+              name: 'date-fns/locale',
+              message: "Import the locale by its path ('date-fns/locale/en-US').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

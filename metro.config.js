@@ -1,9 +1,35 @@
 // Ships config/.env.production as an asset: its extension is "production". The web build's
 // barcode reader (zxing's WebAssembly) is an asset too, so it is served with the app.
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('production', 'wasm');
+
+// zod's entry points re-export its message translations, JSON Schema output and parser compiler.
+// The app calls none of them, and Metro bundles every module an entry re-exports, so those
+// modules resolve to empty ones (about 350 KB). A translation is still reachable by its own
+// path ("zod/v4/locales/en.js").
+const UNUSED_ZOD_MODULES = [
+  'v4/locales/index.js',
+  'v4/core/compile.js',
+  'v4/core/json-schema.js',
+  'v4/core/json-schema-generator.js',
+  'v4/core/json-schema-processors.js',
+  'v4/core/to-json-schema.js',
+].map((file) => path.join('node_modules', 'zod', file));
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    UNUSED_ZOD_MODULES.some((f) => resolution.filePath.endsWith(f))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
 
 // Builds made by scripts (journeys, demo) can keep their own cache, so parallel builds with
 // different settings never share one.
