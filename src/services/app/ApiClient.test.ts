@@ -1,7 +1,16 @@
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
-import { nodeFetch, ScriptedServer, startScriptedServer } from '@/testing/loopback';
+import { BadRequestFailure } from '@/models/errorHandling/failures';
+import { MembershipService } from '@/services/membership/MembershipService';
+import { CartService } from '@/services/product/CartService';
+import { failureOf } from '@/testing/failureOf';
+import {
+  nodeFetch,
+  recordingLogger,
+  ScriptedServer,
+  startScriptedServer,
+} from '@/testing/loopback';
 
-import { ApiClient, bearer, mergeQuery, pathSegment } from './ApiClient';
+import { ApiClient, bearer, mergeQuery, PathSegmentError, pathSegment } from './ApiClient';
 import { Environment } from './environment';
 import { HttpClient } from './HttpClient';
 
@@ -113,8 +122,47 @@ test.each([
   ['9555123456789', '9555123456789'],
   ['../../admin', '..%2F..%2Fadmin'],
   ['12 34?x=1#f', '12%2034%3Fx%3D1%23f'],
+  ['...', '...'],
+  ['.5', '.5'],
+  ['%2E', '%252E'],
 ])('pathSegment(%s) is one segment', (value, expected) => {
   expect(pathSegment(value)).toBe(expected);
+});
+
+describe('a value that URL normalisation would remove from the path', () => {
+  // "." and ".." are dot segments, and so are their "%2E" forms: no encoding keeps them.
+  test.each(['.', '..'])('pathSegment(%s) refuses it', (value) => {
+    expect(() => pathSegment(value)).toThrow(PathSegmentError);
+  });
+
+  const logger = recordingLogger().logger;
+  test.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a barcode "." on line removal',
+      () =>
+        new CartService(client(), { getAPIToken: async () => 'token' }, logger).removeFromCart('.'),
+      'Unable to remove item from cart.',
+    ],
+    [
+      'an IC ".." on the membership check',
+      () =>
+        new MembershipService(
+          client(),
+          { getAnonymousToken: async () => 'token', getAPIToken: async () => 'token' },
+          logger,
+        ).checkIsMembershipValidByIdNumber('..'),
+      'There is an issue with checking membership validity.',
+    ],
+  ])('%s is a bad request, and nothing is sent', async (_, call, message) => {
+    const before = server.requests.length;
+    const failure = await failureOf(call());
+    expect([failure.constructor, failure.title, failure.message]).toEqual([
+      BadRequestFailure,
+      'Bad request',
+      message,
+    ]);
+    expect(server.requests.length).toBe(before);
+  });
 });
 
 test('the API key is read from an environment that has been loaded', () => {

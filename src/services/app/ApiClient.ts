@@ -26,9 +26,20 @@ function hasHeader(headers: RequestHeaders, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-/** One path segment: a barcode, number or id from outside never changes the request's path. */
+/** A value that cannot be sent as a path segment; nothing is sent. */
+export class PathSegmentError extends RangeError {}
+
+/**
+ * One path segment: a barcode, number or id from outside never changes the request's path.
+ * "." and ".." are refused: URL parsers remove such segments, encoded as "%2E" too, so the
+ * request would reach another path.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new PathSegmentError(`"${text}" cannot be a path segment.`);
+  }
+  return encodeURIComponent(text);
 }
 
 /** Merges `query` into `url`: each name given replaces the URL's values of that name. */

@@ -22,6 +22,7 @@ import {
 } from '@/models/errorHandling/transportErrors';
 import type { Logger } from '@/utilities/logger';
 
+import { PathSegmentError } from './ApiClient';
 import type { HttpResponse } from './HttpClient';
 import { TOO_MANY_REQUESTS_MESSAGE } from './operationMessages';
 
@@ -150,8 +151,9 @@ function failureForStatus(table: OperationTable, response: HttpResponse): Failur
 /**
  * Sends one request and maps its response by the operation's table: a status the table or the
  * common rows name raises its typed `Failure`; any other status outside 200–299 raises an
- * `UnexpectedResponseFailure`; a success is handed to `onSuccess`. A refused connection
- * and a body that is not JSON become failures too. Every failure is logged before it is raised.
+ * `UnexpectedResponseFailure`; a success is handed to `onSuccess`. A refused connection, a
+ * request refused before sending and a body that is not JSON become failures too. Every
+ * failure is logged before it is raised.
  */
 export async function mapResponse<T>(
   table: OperationTable,
@@ -178,6 +180,11 @@ export async function mapResponse<T>(
       const failure = build(table, BAD_REQUEST);
       transportFailures.add(failure);
       throw failure;
+    }
+    if (error instanceof PathSegmentError) {
+      // Refused before sending: the request as asked for is a bad one.
+      logger.error(`${table.errorLabel ?? table.label} - Refused request: ${error.message}`);
+      throw build(table, BAD_REQUEST);
     }
     if (isFormatError(error)) {
       logger.error(`${table.errorLabel ?? table.label} - Format exception: ${error.message}`);
