@@ -56,14 +56,27 @@ export interface BarcodeCameraProps {
   onBarcodeScanned: (text: string | undefined) => void;
   /** Drawn over the live preview only. */
   overlay?: ReactNode;
+  /** Another way in, offered in place of the preview when there is no camera to use. */
+  fallback?: CameraAction;
   style?: StyleProp<ViewStyle>;
+}
+
+export interface CameraAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 /**
  * The back camera as a barcode scanner. Asks for the camera itself; when it is refused or there
- * is no camera, says so in place of the preview, with a way to the settings.
+ * is no camera, says so in place of the preview, with a way to the settings and the fallback.
  */
-export function BarcodeCamera({ active, onBarcodeScanned, overlay, style }: BarcodeCameraProps) {
+export function BarcodeCamera({
+  active,
+  onBarcodeScanned,
+  overlay,
+  fallback,
+  style,
+}: BarcodeCameraProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [noCamera, setNoCamera] = useState(false);
 
@@ -95,34 +108,32 @@ export function BarcodeCamera({ active, onBarcodeScanned, overlay, style }: Barc
     [onBarcodeScanned],
   );
 
+  const retry = { label: 'Try Again', onPress: () => void requestPermission().catch(() => {}) };
+  const withFallback = (action?: CameraAction) =>
+    [action, fallback].filter((a): a is CameraAction => a !== undefined);
   let body: ReactNode;
   if (noCamera) {
-    body = <CameraMessage text={NO_CAMERA_MESSAGE} />;
+    body = <CameraMessage text={NO_CAMERA_MESSAGE} actions={withFallback()} />;
   } else if (permission === null) {
     body = null;
   } else if (!permission.granted && permission.canAskAgain) {
     body = (
       <CameraMessage
         text={CAMERA_PERMISSION_MESSAGE}
-        action="Allow Camera"
-        onAction={() => void requestPermission().catch(() => {})}
+        actions={withFallback({ ...retry, label: 'Allow Camera' })}
       />
     );
   } else if (!permission.granted) {
-    body =
-      Platform.OS === 'web' ? (
-        <CameraMessage
-          text={CAMERA_BLOCKED_MESSAGE}
-          action="Try Again"
-          onAction={() => void requestPermission().catch(() => {})}
-        />
-      ) : (
-        <CameraMessage
-          text={CAMERA_BLOCKED_MESSAGE}
-          action="Open Settings"
-          onAction={() => void Linking.openSettings().catch(() => {})}
-        />
-      );
+    const settings = {
+      label: 'Open Settings',
+      onPress: () => void Linking.openSettings().catch(() => {}),
+    };
+    body = (
+      <CameraMessage
+        text={CAMERA_BLOCKED_MESSAGE}
+        actions={withFallback(Platform.OS === 'web' ? retry : settings)}
+      />
+    );
   } else if (active) {
     body = (
       <>
@@ -142,28 +153,21 @@ export function BarcodeCamera({ active, onBarcodeScanned, overlay, style }: Barc
   return <View style={[styles.area, style]}>{body}</View>;
 }
 
-function CameraMessage({
-  text,
-  action,
-  onAction,
-}: {
-  text: string;
-  action?: string;
-  onAction?: () => void;
-}) {
+function CameraMessage({ text, actions }: { text: string; actions: readonly CameraAction[] }) {
   return (
     <View style={styles.message}>
       <Text style={styles.messageText}>{text}</Text>
-      {action && onAction ? (
+      {actions.map((action) => (
         <Pressable
-          onPress={onAction}
+          key={action.label}
+          onPress={action.onPress}
           accessibilityRole="button"
-          accessibilityLabel={action}
+          accessibilityLabel={action.label}
           style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
         >
-          <Text style={styles.actionText}>{action.toUpperCase()}</Text>
+          <Text style={styles.actionText}>{action.label.toUpperCase()}</Text>
         </Pressable>
-      ) : null}
+      ))}
     </View>
   );
 }

@@ -13,11 +13,12 @@ import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { CameraPreviewOverlayFrame } from '@/components/product/CameraPreviewOverlayFrame';
 import { CameraPreviewOverlayText } from '@/components/product/CameraPreviewOverlayText';
+import { TYPE_BARCODE, TypedBarcodeField } from '@/components/product/TypedBarcodeField';
 import { ShimmerText } from '@/components/shimmer/ShimmerText';
 import { BarcodeCamera } from '@/platform/BarcodeCamera';
 import type { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
 import { useNotifier } from '@/providers/useNotifier';
-import { kBodyTextColor, kErrorColor } from '@/themes/colors';
+import { kBodyTextColor, kDividerColor, kErrorColor, kWhiteColor } from '@/themes/colors';
 import {
   kErrorTextStyle,
   kFonts,
@@ -29,7 +30,6 @@ import {
 } from '@/themes/styles';
 import { outsideTapProps } from '@/utilities/focus';
 import { formatPrice } from '@/utilities/prices';
-import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 
 export const SCAN_HINT = 'Please place the barcode within the frame';
 export const PRICE_NOTE =
@@ -42,14 +42,20 @@ export interface ScanBarcodeFormProps {
   onReturnToCart: () => void;
   /** The product went into the cart. */
   onAdded: () => void;
+  /** Room kept under the buttons: for what lies over the form's bottom edge. */
+  bottomClearance?: number;
 }
 
-/** The camera with its frame, the product of the last barcode, the quantity and the buttons. */
+/**
+ * The camera with its frame, a typed barcode, the product of the last barcode and the quantity,
+ * scrolling over the buttons, which stay in view.
+ */
 export function ScanBarcodeForm({
   viewModel,
   cameraActive,
   onReturnToCart,
   onAdded,
+  bottomClearance = 0,
 }: ScanBarcodeFormProps) {
   const model = useNotifier(viewModel);
   const { width, height } = useWindowDimensions();
@@ -71,7 +77,7 @@ export function ScanBarcodeForm({
     if ((await addToCart()) === 'invalid') quantityRef.current?.focus();
   };
 
-  const { product, fetching } = model;
+  const { product, fetching, typedBarcodeOpen } = model;
   const rows: { label: string; value: string | undefined; lines?: number; wide?: boolean }[] = [
     { label: 'Barcode', value: model.lastFetchedProductBarcode || undefined },
     { label: 'Item', value: product?.product.stockCode ?? undefined, lines: 2 },
@@ -89,94 +95,110 @@ export function ScanBarcodeForm({
   ];
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <Pressable {...outsideTapProps} style={styles.fill}>
-        <BarcodeCamera
-          active={cameraActive}
-          onBarcodeScanned={(text) => model.onCameraRead(text)}
-          style={{ height: height * 0.27 }}
-          overlay={
-            <>
-              <CameraPreviewOverlayFrame />
-              <CameraPreviewOverlayText text={SCAN_HINT} position="top" />
-            </>
-          }
-        />
-        <View style={styles.panel}>
-          {rows.map((row, index) => (
-            <React.Fragment key={row.label}>
-              {index > 0 ? <DividerNoHeight /> : null}
-              <View style={styles.row}>
-                <Text style={styles.label}>{row.label}</Text>
-                <View style={[styles.valueBox, { width: width / 2 }]}>
-                  {fetching ? (
-                    <ShimmerText width={row.wide ? width / 2 : width / 3} />
-                  ) : (
-                    <Text style={styles.value} numberOfLines={row.lines}>
-                      {row.value ?? '-'}
-                    </Text>
-                  )}
+    <View style={styles.form}>
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Pressable {...outsideTapProps} style={styles.fill}>
+          <BarcodeCamera
+            active={cameraActive}
+            onBarcodeScanned={(text) => model.onCameraRead(text)}
+            style={{ height: height * 0.27 }}
+            overlay={
+              <>
+                <CameraPreviewOverlayFrame />
+                <CameraPreviewOverlayText text={SCAN_HINT} position="top" />
+              </>
+            }
+            fallback={{ label: TYPE_BARCODE, onPress: () => model.openTypedBarcode() }}
+          />
+          <TypedBarcodeField
+            open={typedBarcodeOpen}
+            text={model.typedBarcode}
+            error={model.barcodeError}
+            onOpen={() => model.openTypedBarcode()}
+            onChangeText={(text) => model.setTypedBarcode(text)}
+            onSubmit={() => void model.submitTypedBarcode()}
+          />
+          <View style={styles.panel}>
+            {rows.map((row, index) => (
+              <React.Fragment key={row.label}>
+                {index > 0 ? <DividerNoHeight /> : null}
+                <View style={styles.row}>
+                  <Text style={styles.label}>{row.label}</Text>
+                  <View style={[styles.valueBox, { width: width / 2 }]}>
+                    {fetching ? (
+                      <ShimmerText width={row.wide ? width / 2 : width / 3} />
+                    ) : (
+                      <Text style={styles.value} numberOfLines={row.lines}>
+                        {row.value ?? '-'}
+                      </Text>
+                    )}
+                  </View>
                 </View>
-              </View>
-              {index === 0 && model.barcodeError ? (
-                <Text style={[kErrorTextStyle, styles.barcodeError]}>{model.barcodeError}</Text>
+                {index === 0 && model.barcodeError && !typedBarcodeOpen ? (
+                  <Text style={[kErrorTextStyle, styles.barcodeError]}>{model.barcodeError}</Text>
+                ) : null}
+              </React.Fragment>
+            ))}
+
+            <View style={styles.quantity}>
+              <Text style={[kInputLabelStyle, model.quantityError ? styles.errorLabel : null]}>
+                Quantity*
+              </Text>
+              <TextInput
+                ref={quantityRef}
+                value={model.quantity}
+                onChangeText={(text) => model.setQuantity(text)}
+                onFocus={() => setQuantityFocused(true)}
+                onBlur={() => setQuantityFocused(false)}
+                onSubmitEditing={() => void onQuantityDone()}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                returnKeyType="done"
+                accessibilityLabel="Quantity"
+                style={[
+                  kInputTextStyle,
+                  styles.input,
+                  kInputUnderlineStyle,
+                  quantityFocused && kInputFocusedUnderlineStyle,
+                  model.quantityError ? kInputErrorUnderlineStyle : null,
+                ]}
+              />
+              {model.quantityError ? (
+                <Text style={[kErrorTextStyle, styles.fieldError]}>{model.quantityError}</Text>
               ) : null}
-            </React.Fragment>
-          ))}
+            </View>
 
-          <View style={styles.quantity}>
-            <Text style={[kInputLabelStyle, model.quantityError ? styles.errorLabel : null]}>
-              Quantity*
-            </Text>
-            <TextInput
-              ref={quantityRef}
-              value={model.quantity}
-              onChangeText={(text) => model.setQuantity(text)}
-              onFocus={() => setQuantityFocused(true)}
-              onBlur={() => setQuantityFocused(false)}
-              onSubmitEditing={() => void onQuantityDone()}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              returnKeyType="done"
-              accessibilityLabel="Quantity"
-              style={[
-                kInputTextStyle,
-                styles.input,
-                kInputUnderlineStyle,
-                quantityFocused && kInputFocusedUnderlineStyle,
-                model.quantityError ? kInputErrorUnderlineStyle : null,
-              ]}
-            />
-            {model.quantityError ? (
-              <Text style={[kErrorTextStyle, styles.fieldError]}>{model.quantityError}</Text>
-            ) : null}
+            <Text style={styles.note}>{PRICE_NOTE}</Text>
           </View>
-
-          <Text style={styles.note}>{PRICE_NOTE}</Text>
-
-          <View style={styles.buttons}>
-            <ProgressIndicatorButton
-              text="Add To Cart"
-              busy={model.submitting}
-              onPress={() => void addToCart()}
-            />
-            <ProgressIndicatorButton
-              text="Return To Cart"
-              secondary
-              onPress={onReturnToCart}
-              style={styles.secondButton}
-            />
-          </View>
-        </View>
-      </Pressable>
-    </ScrollView>
+        </Pressable>
+      </ScrollView>
+      <View style={[styles.buttons, { paddingBottom: 12 + bottomClearance }]}>
+        <ProgressIndicatorButton
+          text="Add To Cart"
+          busy={model.submitting}
+          onPress={() => void addToCart()}
+          style={styles.button}
+        />
+        <ProgressIndicatorButton
+          text="Return To Cart"
+          secondary
+          onPress={onReturnToCart}
+          style={[styles.button, styles.secondButton]}
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 24 + CENTRE_BUTTON_OVERHANG },
+  form: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
   fill: { flexGrow: 1 },
-  panel: { paddingHorizontal: 16, paddingTop: 24 },
+  panel: { paddingHorizontal: 16, paddingTop: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,6 +215,14 @@ const styles = StyleSheet.create({
   errorLabel: { color: kErrorColor },
   fieldError: { marginTop: 4 },
   note: { marginTop: 12, fontFamily: kFonts.regular, fontSize: 12, color: kBodyTextColor },
-  buttons: { marginTop: 36 },
-  secondButton: { marginTop: 12 },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: kDividerColor,
+    backgroundColor: kWhiteColor,
+  },
+  button: { flex: 1 },
+  secondButton: { marginLeft: 12 },
 });

@@ -286,3 +286,182 @@ describe('adding to the cart', () => {
     expect(model.product?.barcode).toBe(SOFA);
   });
 });
+
+/** A cart service whose look-ups wait until the test answers them, one by one. */
+function heldService() {
+  const held = new Map<string, { answer: () => void }>();
+  const adds: string[] = [];
+  const service: ScanCartService = {
+    async getProductByBarcode(barcode) {
+      await new Promise<void>((resolve) => held.set(barcode, { answer: resolve }));
+      if (barcode === UNKNOWN) {
+        throw new NotFoundFailure('Not found', 'Unable to get product by barcode.');
+      }
+      return variant(barcode);
+    },
+    async addToCart(barcode, quantity) {
+      adds.push(`${barcode} x${quantity}`);
+      return ShoppingCart.fromJson(testCartJson());
+    },
+  };
+  const model = new ScanBarcodeViewModel(service, new Logger({ enabled: false }), {
+    playBeepSound: jest.fn(),
+  });
+  model.startScanning();
+  const answer = async (barcode: string) => {
+    held.get(barcode)?.answer();
+    await jest.advanceTimersByTimeAsync(0);
+  };
+  const typeAndSubmit = (text: string) => {
+    model.openTypedBarcode();
+    model.setTypedBarcode(text);
+    return model.submitTypedBarcode();
+  };
+  return { model, adds, answer, typeAndSubmit, held };
+}
+
+describe('what is on screen is what is added', () => {
+  test.each([
+    ['not found', UNKNOWN],
+    ['invalid', BAD_CHECK_DIGIT],
+    ['a server failure', 'DOWN'],
+  ])('after a look-up that failed (%s), the product shown is added', async (_name, barcode) => {
+    const { fake, model } = setUp();
+    await hold(model, SOFA, 2100);
+    await hold(model, barcode, 2100);
+    expect(model.failure).toBeDefined();
+    model.clearFailure();
+    expect([model.product?.barcode, model.lastFetchedProductBarcode]).toEqual([SOFA, SOFA]);
+
+    const added = model.pressAddToCart();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(added).resolves.toBe('added');
+    expect(fake.adds).toEqual([`${SOFA} x1`]);
+  });
+
+  it('with no product shown after a failed look-up, asks for a barcode and adds nothing', async () => {
+    const { fake, model } = setUp();
+    await hold(model, 'DOWN', 2100);
+    model.clearFailure();
+    const pressed = model.pressAddToCart();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(pressed).resolves.toBe('invalid');
+    expect(model.barcodeError).toBe('Please scan the barcode.');
+    expect(fake.adds).toEqual([]);
+  });
+
+  it('"Add To Cart" while a look-up runs adds nothing', async () => {
+    const { model, adds, answer } = heldService();
+    await hold(model, SOFA, 2100);
+    await answer(SOFA);
+    await hold(model, TABLE, 2100);
+    expect(model.fetching).toBe(true);
+    await expect(model.pressAddToCart()).resolves.toBe('busy');
+    await answer(TABLE);
+    expect(adds).toEqual([]);
+    expect(model.product?.barcode).toBe(TABLE);
+  });
+});
+
+describe('a typed barcode', () => {
+  it('is looked up and shown like a scanned one, without a beep, and added as shown', async () => {
+    const { fake, beeper, model } = setUp();
+    model.openTypedBarcode();
+    expect(model.typedBarcodeOpen).toBe(true);
+    model.setTypedBarcode(` ${SOFA.slice(0, 6)}-${SOFA.slice(6)}x`);
+    expect(model.typedBarcode).toBe(SOFA);
+    const submitted = model.submitTypedBarcode();
+    expect(model.fetching).toBe(true);
+    await jest.advanceTimersByTimeAsync(100);
+    await submitted;
+    expect([model.product?.barcode, model.lastFetchedProductBarcode]).toEqual([SOFA, SOFA]);
+    expect(fake.lookups).toEqual([SOFA]);
+    expect(beeper.playBeepSound).not.toHaveBeenCalled();
+
+    model.setQuantity('3');
+    const added = model.pressAddToCart();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(added).resolves.toBe('added');
+    expect(fake.adds).toEqual([`${SOFA} x3`]);
+    expect([model.typedBarcode, model.product]).toEqual(['', undefined]);
+  });
+
+  it('empty: the barcode message, no look-up, and the product shown can still be added', async () => {
+    const { fake, model } = setUp();
+    await hold(model, SOFA, 2100);
+    model.openTypedBarcode();
+    await model.submitTypedBarcode();
+    expect(model.barcodeError).toBe('Please scan the barcode.');
+    expect(fake.lookups).toEqual([SOFA]);
+
+    const added = model.pressAddToCart();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(added).resolves.toBe('added');
+    expect(fake.adds).toEqual([`${SOFA} x1`]);
+  });
+
+  it('a barcode the backend does not know: "Not found" each time it is submitted, text kept', async () => {
+    const { fake, model } = setUp();
+    for (let i = 0; i < 2; i += 1) {
+      model.openTypedBarcode();
+      model.setTypedBarcode(UNKNOWN);
+      const submitted = model.submitTypedBarcode();
+      await jest.advanceTimersByTimeAsync(100);
+      await submitted;
+      expect(model.failure?.title).toBe('Not found');
+      model.clearFailure();
+    }
+    expect(fake.lookups).toEqual([UNKNOWN, UNKNOWN]);
+    expect(model.typedBarcode).toBe(UNKNOWN);
+    expect(model.product).toBeUndefined();
+  });
+});
+
+describe('latest look-up wins', () => {
+  it('a scanned look-up answered after a typed one that followed it is not shown', async () => {
+    const { model, adds, answer, typeAndSubmit } = heldService();
+    await hold(model, SOFA, 2100);
+    expect(model.fetching).toBe(true);
+    void typeAndSubmit(TABLE);
+    await answer(TABLE);
+    expect(model.product?.barcode).toBe(TABLE);
+    await answer(SOFA);
+    expect([model.product?.barcode, model.lastFetchedProductBarcode]).toEqual([TABLE, TABLE]);
+    expect(model.fetching).toBe(false);
+
+    await model.pressAddToCart();
+    expect(adds).toEqual([`${TABLE} x1`]);
+  });
+
+  it('an older answer that comes first neither shows nor ends the wait for the newer', async () => {
+    const { model, answer, typeAndSubmit } = heldService();
+    void typeAndSubmit(SOFA);
+    void typeAndSubmit(UNKNOWN);
+    await answer(SOFA);
+    expect(model.product).toBeUndefined();
+    expect(model.fetching).toBe(true);
+    await answer(UNKNOWN);
+    expect(model.fetching).toBe(false);
+    expect(model.failure?.title).toBe('Not found');
+    expect(model.product).toBeUndefined();
+  });
+
+  it('an older failure that comes after a newer success is not shown', async () => {
+    const { model, answer, typeAndSubmit } = heldService();
+    void typeAndSubmit(UNKNOWN);
+    void typeAndSubmit(SOFA);
+    await answer(SOFA);
+    await answer(UNKNOWN);
+    expect(model.failure).toBeUndefined();
+    expect(model.lastNotFoundProductBarcode).toBe('');
+    expect(model.product?.barcode).toBe(SOFA);
+  });
+
+  it('a look-up answered after the screen went away changes nothing', async () => {
+    const { model, answer, typeAndSubmit } = heldService();
+    void typeAndSubmit(SOFA);
+    model.dispose();
+    await answer(SOFA);
+    expect([model.product, model.fetching]).toEqual([undefined, false]);
+  });
+});

@@ -30,6 +30,13 @@ export interface ScanBarcodeViewModelOptions {
   readonly now?: () => number;
 }
 
+/** The product on the panel with the barcode it was looked up by: what "Add To Cart" adds. */
+export interface ShownProduct {
+  readonly barcode: string;
+  /** Nothing when the look-up had no token to send. */
+  readonly product: ProductVariantCart | undefined;
+}
+
 /** How a press of "Add To Cart" ended. */
 export type AddToCartOutcome = 'added' | 'invalid' | 'failed' | 'busy';
 
@@ -46,7 +53,10 @@ function digitsOnly(text: string): string {
  * A camera report passes a 750 ms throttle; a barcode is taken when two reports that pass it
  * carry the same text. A taken barcode is looked up unless its product is already shown or the
  * backend has just turned it down: barcodes it did not know are forgotten every 11 seconds,
- * invalid ones every 6, counted from when scanning started.
+ * invalid ones every 6, counted from when scanning started. A barcode can also be typed; it is
+ * looked up whenever it is submitted.
+ *
+ * Only the latest look-up's answer is shown, and "Add To Cart" adds the product shown.
  */
 export class ScanBarcodeViewModel extends SubmittableViewModel {
   private readonly service: ScanCartService;
@@ -59,14 +69,19 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
   fetching = false;
   failure: Failure | undefined;
 
-  /** The last barcode taken from the camera. */
+  /** The last barcode taken from the camera or typed. */
   currentBarcode: string | undefined;
   lastScannedBarcode = '';
-  lastFetchedProductBarcode = '';
   lastNotFoundProductBarcode = '';
   lastInvalidProductBarcode = '';
-  product: ProductVariantCart | undefined;
+  shown: ShownProduct | undefined;
   quantity = INITIAL_QUANTITY;
+  /** The typed-barcode field is open, and its text (digits only). */
+  typedBarcodeOpen = false;
+  typedBarcode = '';
+
+  /** Counts look-ups; an answer counts only while its number is the latest. */
+  private lookUpRequest = 0;
 
   private throttle: Throttle | undefined;
   private notFoundCountdown = new RepeatingCountdown(NOT_FOUND_COUNTDOWN_FROM);
@@ -84,6 +99,15 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.logger = logger;
     this.beeper = beeper;
     this.now = options.now ?? (() => Date.now());
+  }
+
+  /** The barcode whose product is on the panel, or the empty text. */
+  get lastFetchedProductBarcode(): string {
+    return this.shown?.barcode ?? '';
+  }
+
+  get product(): ProductVariantCart | undefined {
+    return this.shown?.product;
   }
 
   get valid(): boolean {
@@ -109,17 +133,23 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.failure = undefined;
   }
 
-  /** The product of `barcode`, or nothing on a failure (kept in `failure`) or without a token. */
+  /**
+   * The product of `barcode`, or nothing on a failure (kept in `failure`) or without a token.
+   * A newer call takes over: this one's end then touches neither the flag nor `failure`.
+   */
   getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
+    const request = ++this.lookUpRequest;
+    const isLatest = () => request === this.lookUpRequest;
     return runBusy({
       setBusy: (busy) => {
+        if (!isLatest()) return;
         this.fetching = busy;
         if (busy) this.failure = undefined;
         this.notifyListeners();
       },
       call: () => this.service.getProductByBarcode(barcode),
       storeFailure: (failure) => {
-        this.failure = failure;
+        if (isLatest()) this.failure = failure;
       },
     });
   }
@@ -153,6 +183,9 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
 
   dispose(): void {
     this.stopScanning();
+    // A look-up still under way ends unseen.
+    this.lookUpRequest += 1;
+    this.fetching = false;
   }
 
   /** One report of the camera: the decoded text, if it gave one. */
@@ -173,7 +206,7 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
   onBarcodeRead(): void {
     const text = this.currentBarcode ?? '';
     this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(text));
-    if (this.barcodeError !== undefined) return;
+    if (this.barcodeError !== undefined || this.fetching) return;
     if (
       text === this.lastFetchedProductBarcode ||
       text === this.lastNotFoundProductBarcode ||
@@ -182,18 +215,49 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
       return;
     }
     this.beeper.playBeepSound();
-    void this.lookUp();
+    void this.lookUp(text);
   }
 
-  /** Looks up the current barcode and shows its product; a failure stays in `failure`. */
-  async lookUp(): Promise<void> {
-    if (!this.isBarcodeValid || this.fetching) return;
-    const text = this.currentBarcode ?? '';
-    const variant = await this.getProductByBarcode(text);
+  openTypedBarcode(): void {
+    this.typedBarcodeOpen = true;
+    this.notifyListeners();
+  }
+
+  /** The typed-barcode field's text, kept to digits. */
+  setTypedBarcode(text: string): void {
+    this.typedBarcode = digitsOnly(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * Looks up the typed barcode under the same rule as a scanned one. It is sent every time it is
+   * submitted, and takes over from a look-up still under way.
+   */
+  async submitTypedBarcode(): Promise<void> {
+    if (this.submitting) return;
+    const text = this.typedBarcode;
+    this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(text));
+    if (this.barcodeError !== undefined) return;
+    this.currentBarcode = text;
+    await this.lookUp(text);
+    if (this.lastFetchedProductBarcode === text && this.failure === undefined) {
+      this.typedBarcode = '';
+      this.notifyListeners();
+    }
+  }
+
+  /** Looks up `text` and shows its product; a failure stays in `failure`. */
+  private async lookUp(text: string): Promise<void> {
+    const answer = this.getProductByBarcode(text);
+    const request = this.lookUpRequest;
+    const variant = await answer;
+    if (request !== this.lookUpRequest) {
+      this.logger.debug(`Product look-up of ${text} was overtaken; its answer is not shown.`);
+      return;
+    }
     const failure = this.failure;
     if (failure === undefined) {
-      this.product = variant;
-      this.lastFetchedProductBarcode = text;
+      this.shown = { barcode: text, product: variant };
     } else if (failure instanceof NotFoundFailure) {
       this.lastNotFoundProductBarcode = text;
     } else if (failure instanceof InvalidBarcodeFailure) {
@@ -211,17 +275,16 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.notifyListeners();
   }
 
-  /** "Add To Cart", or the quantity field's done action. */
+  /** "Add To Cart", or the quantity field's done action: adds the product shown. */
   async pressAddToCart(): Promise<AddToCartOutcome> {
-    if (this.submitting) return 'busy';
+    // While a look-up runs the panel shows placeholders, not a product.
+    if (this.submitting || this.fetching) return 'busy';
     this.validated = true;
     this.setQuantityError(scanBarcodeMessages.isQuantityValid(this.quantity));
-    // Without a barcode taken there is nothing to add.
-    if (this.quantityError === undefined && (this.currentBarcode ?? '') === '') {
-      this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(''));
-    }
+    // Without a product shown there is nothing to add.
+    const barcode = this.lastFetchedProductBarcode;
+    this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(barcode));
     if (!this.valid) return 'invalid';
-    const barcode = this.currentBarcode ?? '';
     const quantity = Number(parseWholeNumber(this.quantity) ?? 0n);
     await this.addToCart(barcode, quantity);
     if (this.failure !== undefined) return 'failed';
@@ -233,9 +296,9 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.quantity = INITIAL_QUANTITY;
     this.quantityError = undefined;
     this.validated = false;
-    this.product = undefined;
+    this.shown = undefined;
     this.currentBarcode = undefined;
-    this.lastFetchedProductBarcode = '';
+    this.typedBarcode = '';
     this.lastNotFoundProductBarcode = '';
     this.lastInvalidProductBarcode = '';
     this.notifyListeners();

@@ -146,6 +146,65 @@ describe('"Add To Cart"', () => {
   });
 });
 
+it('"Add To Cart" after a failed look-up adds the product still on the panel', async () => {
+  const { backend } = await openScanner();
+  await scan(SOFA.barcode);
+  await screen.findByText('RM 1,099.00');
+  await scan(UNKNOWN);
+  expect(await screen.findByText('Not found')).toBeTruthy();
+  await fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText(SOFA.barcode)).toBeTruthy();
+  await fireEvent.press(screen.getByText('ADD TO CART'));
+  expect(await screen.findByText('LINDEN 3-Seater Sofa')).toBeTruthy();
+  expect(backend.calls.filter((call) => call.startsWith('addToCart'))).toEqual([
+    `addToCart ${SOFA.barcode} 1`,
+  ]);
+});
+
+describe('a typed barcode', () => {
+  test.each([
+    [
+      'the control under the camera',
+      () => fireEvent.press(screen.getByLabelText('Type the barcode')),
+    ],
+    [
+      'the offer in place of a missing camera',
+      () => act(async () => mockCamera?.fallback?.onPress()),
+    ],
+  ])('opened from %s, is looked up, shown and added', async (_name, open) => {
+    const { backend, beeps } = await openScanner();
+    expect(mockCamera?.fallback?.label).toBe('Type the barcode');
+    expect(screen.queryByLabelText('Barcode number')).toBeNull();
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Barcode number'), SOFA.barcode);
+    await fireEvent.press(screen.getByRole('button', { name: 'Look Up' }));
+    expect(await screen.findByText('RM 1,099.00')).toBeTruthy();
+    expect(screen.getByText(SOFA.barcode)).toBeTruthy();
+    expect(beeps.count).toBe(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Quantity'), '4');
+    await fireEvent.press(screen.getByText('ADD TO CART'));
+    expect(await screen.findByText('LINDEN 3-Seater Sofa')).toBeTruthy();
+    expect(backend.calls).toContain(`addToCart ${SOFA.barcode} 4`);
+  });
+
+  it('empty asks for the barcode under the field; unknown shows "Not found" and keeps the text', async () => {
+    const { backend } = await openScanner();
+    await fireEvent.press(screen.getByLabelText('Type the barcode'));
+    await fireEvent(screen.getByLabelText('Barcode number'), 'submitEditing');
+    expect(await screen.findByText('Please scan the barcode.')).toBeTruthy();
+    expect(backend.calls.some((call) => call.startsWith('getProduct'))).toBe(false);
+
+    await fireEvent.changeText(screen.getByLabelText('Barcode number'), UNKNOWN);
+    await fireEvent(screen.getByLabelText('Barcode number'), 'submitEditing');
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByLabelText('Barcode number').props.value).toBe(UNKNOWN);
+    expect(screen.queryByText('Please scan the barcode.')).toBeNull();
+    expect(screen.getAllByText('-')).toHaveLength(5);
+  });
+});
+
 it('the camera stops while another screen covers the scanner', async () => {
   await openScanner();
   expect(await screen.findByText('Camera on')).toBeTruthy();

@@ -1,11 +1,12 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { ScanBarcodeForm } from '@/components/product/ScanBarcodeForm';
+import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 import { Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
@@ -25,6 +26,8 @@ export interface ScanBarcodeScreenProps {
   showAppBar?: boolean;
   /** False while the tab is not the selected one; by default the screen's own visibility. */
   isSelected?: boolean;
+  /** Room kept under the buttons; by default for the tab bar's docked centre button. */
+  bottomClearance?: number;
 }
 
 /**
@@ -32,7 +35,11 @@ export interface ScanBarcodeScreenProps {
  * camera, appears only once the cart allows the camera; the camera runs only while this screen
  * is in front, laid out with a size (a hidden tab has none) and the app in the foreground.
  */
-export function ScanBarcodeScreen({ showAppBar = true, isSelected }: ScanBarcodeScreenProps) {
+export function ScanBarcodeScreen({
+  showAppBar = true,
+  isSelected,
+  bottomClearance = CENTRE_BUTTON_OVERHANG,
+}: ScanBarcodeScreenProps) {
   const registry = useRegistry();
   const cart = useNotifier(registry.get(CartViewModel));
   const [viewModel] = useState(
@@ -74,6 +81,7 @@ export function ScanBarcodeScreen({ showAppBar = true, isSelected }: ScanBarcode
           cameraActive={focused && appActive && visible && isSelected !== false}
           onReturnToCart={openCart}
           onAdded={openCart}
+          bottomClearance={bottomClearance}
         />
       ) : null}
     </View>
@@ -83,10 +91,11 @@ export function ScanBarcodeScreen({ showAppBar = true, isSelected }: ScanBarcode
 /** The scanner opened as a route of its own, under the stack's app bar: coming to it allows the camera. */
 export function ScanBarcodeRouteScreen() {
   const cart = useRegistry().get(CartViewModel);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!cart.shouldInitializeCamera) cart.setShouldInitializeCamera();
   }, [cart]);
-  return <ScanBarcodeScreen showAppBar={false} />;
+  return <ScanBarcodeScreen showAppBar={false} bottomClearance={insets.bottom} />;
 }
 
 const styles = StyleSheet.create({
