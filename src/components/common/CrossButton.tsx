@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { kPlaceholderBackgroundColor, kPlaceholderContentColor } from '@/themes/colors';
 
 export interface CrossButtonProps {
@@ -21,7 +21,7 @@ export function CrossButton({ onPress, accessibilityLabel = 'Close', testID }: C
       testID={testID}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <MaterialIcons name="close" size={18} color={kPlaceholderContentColor} />
+      <MaterialIcon name="close" size={18} color={kPlaceholderContentColor} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { elevationStyle } from '@/components/common/elevation';
 import type { MaterialIconName } from '@/components/common/icons';
 import { kWhiteColor } from '@/themes/colors';
@@ -32,7 +32,7 @@ export function ExtendedFloatingActionButton({
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <MaterialIcons name={icon} size={24} color={kWhiteColor} />
+      <MaterialIcon name={icon} size={24} color={kWhiteColor} />
       <Text style={styles.label}>{label.toUpperCase()}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import type { MaterialIconName } from '@/components/common/icons';
 import { kDarkGreyColor, kDividerColor, kWhiteColor } from '@/themes/colors';
 
@@ -36,7 +36,7 @@ export function FlatIconButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={20} color={kWhiteColor} />
+      <MaterialIcon name={icon} size={20} color={kWhiteColor} />
     </Pressable>
   );
 }

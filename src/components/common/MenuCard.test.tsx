@@ -17,10 +17,20 @@ function descendantOfType(root: TestInstance, type: string): TestInstance {
 describe('MenuCard', () => {
   test('with one colour draws the icon in that colour, without a gradient', async () => {
     await render(
-      <MenuCard colors={['#4CAF50']} onPress={() => {}} title="My Vouchers" iconData="redeem" />,
+      <MenuCard
+        colors={['#4CAF50']}
+        onPress={() => {}}
+        title="My Vouchers"
+        iconData="card-giftcard"
+      />,
     );
 
-    expect(screen.getByTestId('menu-card-icon')).toHaveStyle({ color: '#4CAF50', fontSize: 50 });
+    const icon = screen.getByTestId('menu-card-icon');
+    expect(icon.props).toMatchObject({ bbWidth: 50, bbHeight: 50 });
+    expect(descendantOfType(icon, 'RNSVGPath').props.fill).toEqual({
+      type: 0,
+      payload: argb('#4CAF50') >>> 0,
+    });
     expect(screen.queryByTestId('menu-card-gradient-icon')).toBeNull();
   });
 
@@ -39,10 +49,10 @@ describe('MenuCard', () => {
     const gradient = descendantOfType(icon, 'RNSVGLinearGradient');
     expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '1', y2: '0' });
     expect(gradient.props.gradient).toEqual([0, argb('#F44336'), 1, argb('#2196F3')]);
-    // The glyph is filled by that gradient.
-    const glyph = descendantOfType(icon, 'RNSVGText');
+    // The glyph's outline is filled by that gradient.
+    const glyph = descendantOfType(icon, 'RNSVGPath');
     expect(glyph.props.fill).toEqual({ type: 1, brushRef: gradient.props.name });
-    expect(glyph.props.font).toMatchObject({ fontSize: 50, fontFamily: 'material' });
+    expect(icon.props).toMatchObject({ bbWidth: 50, bbHeight: 50 });
   });
 
   test('shows its title and content, has no icon without icon data, and runs its action', async () => {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { elevationStyle } from '@/components/common/elevation';
 import type { MaterialIconName } from '@/components/common/icons';
 import { RadiantGradientMask } from '@/components/common/RadiantGradientMask';
@@ -34,7 +34,7 @@ function MenuCardIcon({ icon, colors }: { icon: MaterialIconName; colors: readon
     );
   }
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={icon}
       size={MENU_CARD_ICON_SIZE}
       color={colors[0] ?? kBodyTextColor}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import type { MaterialIconName } from '@/components/common/icons';
 import { kBarrierColor, kDividerColor, kSecondaryColor, kWhiteColor } from '@/themes/colors';
 import {
@@ -67,7 +67,7 @@ export function NativePicker<T>(props: NativePickerProps<T>) {
         ]}
       >
         {icon !== undefined ? (
-          <MaterialIcons name={icon} size={24} color={kInputIconColor} style={styles.icon} />
+          <MaterialIcon name={icon} size={24} color={kInputIconColor} style={styles.icon} />
         ) : null}
         <View style={styles.control}>
           {Platform.OS === 'ios' ? <WheelField {...props} /> : <DropdownField {...props} />}
@@ -135,7 +135,7 @@ function WheelField<T>({
         <Text style={selected !== undefined ? styles.value : styles.hint} numberOfLines={1}>
           {selected?.label ?? hint ?? ''}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={kInputIconColor} />
+        <MaterialIcon name="arrow-drop-down" size={24} color={kInputIconColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable

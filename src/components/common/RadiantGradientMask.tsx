@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
 import React, { useId } from 'react';
-import { View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import type { MaterialIconName } from '@/components/common/icons';
+import { materialIcons, type MaterialIconName } from '@/components/common/icons';
 
 export interface RadiantGradientMaskProps {
   icon: MaterialIconName;
@@ -20,18 +17,11 @@ export function gradientStops(colors: readonly string[]): { offset: number; colo
   return colors.map((color, i) => ({ offset: i / (colors.length - 1), color }));
 }
 
-/**
- * Paints an icon with a left-to-right linear gradient of `colors`. The glyph is drawn as vector
- * text so the gradient fills exactly its shape.
- */
+/** Paints an icon with a left-to-right linear gradient of `colors` that fills exactly its shape. */
 export function RadiantGradientMask({ icon, colors, size = 24, testID }: RadiantGradientMaskProps) {
-  const [fontLoaded] = useFonts(MaterialIcons.font);
   const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const code = MaterialIcons.glyphMap[icon];
-  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
-  if (!fontLoaded) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
-    <Svg width={size} height={size} testID={testID}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Defs>
         <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
           {gradientStops(colors).map((stop, i) => (
@@ -39,16 +29,7 @@ export function RadiantGradientMask({ icon, colors, size = 24, testID }: Radiant
           ))}
         </LinearGradient>
       </Defs>
-      {/* The icon font's glyphs fill one em above the baseline. */}
-      <SvgText
-        x={0}
-        y={size}
-        fontFamily={MaterialIcons.getFontFamily()}
-        fontSize={size}
-        fill={`url(#${gradientId})`}
-      >
-        {glyph}
-      </SvgText>
+      <Path d={materialIcons[icon]} fill={`url(#${gradientId})`} />
     </Svg>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { kBodyTextColor, kGreyColor } from '@/themes/colors';
 import { kBodyTextStyle, kFonts } from '@/themes/styles';
 
@@ -49,7 +49,7 @@ export function ExpansionPanel({ title, body, expanded, onToggle, testID }: Expa
       >
         <Text style={styles.title}>{title}</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="expand-more" size={24} color={kGreyColor} />
+          <MaterialIcon name="expand-more" size={24} color={kGreyColor} />
         </Animated.View>
       </Pressable>
       {bodyShown ? (

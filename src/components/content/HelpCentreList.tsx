@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import { GeneralListTile, type TileShape } from '@/components/common/GeneralListTile';
 import type { MaterialIconName } from '@/components/common/icons';
@@ -38,8 +38,8 @@ export function HelpCentreList({
             title={title}
             onPress={onPress}
             shape={shape}
-            leadingIcon={<MaterialIcons name={icon} size={24} color={kBlackColor} />}
-            trailingIcon={<MaterialIcons name="chevron-right" size={24} color={kGreyColor} />}
+            leadingIcon={<MaterialIcon name={icon} size={24} color={kBlackColor} />}
+            trailingIcon={<MaterialIcon name="chevron-right" size={24} color={kGreyColor} />}
           />
         </React.Fragment>
       ))}

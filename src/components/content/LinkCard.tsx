@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import type { LinkTarget } from '@/components/content/draftContent';
 import { kBodyTextColor, kInfoColor, kPlaceholderBackgroundColor } from '@/themes/colors';
@@ -24,7 +24,7 @@ export function LinkCard({ target, onPress }: LinkCardProps) {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.iconBox}>
-          <MaterialIcons name="link" size={24} color={kInfoColor} />
+          <MaterialIcon name="link" size={24} color={kInfoColor} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
@@ -34,7 +34,7 @@ export function LinkCard({ target, onPress }: LinkCardProps) {
             {target.link}
           </Text>
         </View>
-        <MaterialIcons name="open-in-new" size={20} color={kInfoColor} />
+        <MaterialIcon name="open-in-new" size={20} color={kInfoColor} />
       </Pressable>
     </RoundedCard>
   );

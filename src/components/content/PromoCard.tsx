@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CommunityIcon } from '@/components/common/Icon';
 import { ProgressiveImage } from '@/components/common/ProgressiveImage';
 import { Shimmer } from '@/components/shimmer/Shimmer';
 import { ShimmerPromoCard } from '@/components/shimmer/ShimmerPromoCard';
@@ -53,7 +53,7 @@ export function PromoCard({ promotion, onPress }: PromoCardProps) {
             testID="promo-card-image"
           />
         ) : (
-          <MaterialCommunityIcons
+          <CommunityIcon
             name="image-outline"
             size={50}
             color={NO_PICTURE_ICON_COLOR}

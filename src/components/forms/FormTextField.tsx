@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import type { MaterialIconName } from '@/components/common/icons';
 import { kSecondaryColor } from '@/themes/colors';
 import {
@@ -68,7 +68,7 @@ export function FormTextField({
         ]}
       >
         {icon !== undefined ? (
-          <MaterialIcons name={icon} size={22} color={kInputIconColor} style={styles.icon} />
+          <MaterialIcon name={icon} size={22} color={kInputIconColor} style={styles.icon} />
         ) : null}
         <TextInput
           ref={ref}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { kBlackColor, kDividerColor, kGreenColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
 
@@ -22,7 +22,7 @@ export function StepTitleWithCheckmarkIcon({ title, done }: StepTitleWithCheckma
       >
         {title}
       </Text>
-      <MaterialIcons
+      <MaterialIcon
         name={done ? 'check-circle' : 'check-circle-outline'}
         size={24}
         color={done ? kGreenColor : kDividerColor}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CommunityIcon } from '@/components/common/Icon';
 import { Badge } from '@/components/common/Badge';
 import { Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
@@ -33,7 +33,7 @@ export function CartButton({ hasCartItem, light = false, color }: CartButtonProp
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="cart-button"
     >
-      <MaterialCommunityIcons
+      <CommunityIcon
         name="cart-outline"
         size={24}
         color={color ?? (light ? kWhiteColor : kBlackColor)}

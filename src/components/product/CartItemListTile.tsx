@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { NumberIncreaseDecreaseInput } from '@/components/product/NumberIncreaseDecreaseInput';
 import type { ProductVariantCart } from '@/models/product/ProductVariantCart';
 import {
@@ -89,7 +89,7 @@ export const CartItemListTile = React.memo(function CartItemListTile({
         accessibilityLabel={`Remove ${product.name}`}
         style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
       >
-        <MaterialIcons name="delete-outline" size={24} color={kPlaceholderContentColor} />
+        <MaterialIcon name="delete-outline" size={24} color={kPlaceholderContentColor} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CommunityIcon } from '@/components/common/Icon';
+import type { CommunityIconName } from '@/components/common/icons';
 import { elevationStyle } from '@/components/common/elevation';
 import {
   kActiveIconColor,
@@ -13,7 +14,7 @@ import {
 } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
 
-export type TabIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type TabIconName = CommunityIconName;
 
 export const TAB_BAR_HEIGHT = 64;
 const TAB_ICON_SIZE = 24;
@@ -76,7 +77,7 @@ export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: K
         onPress={() => onSelect(index)}
         style={styles.tab}
       >
-        <MaterialCommunityIcons name={item.icon} size={TAB_ICON_SIZE} color={color} />
+        <CommunityIcon name={item.icon} size={TAB_ICON_SIZE} color={color} />
         <Text style={[styles.label, { color, fontSize }]} numberOfLines={1}>
           {item.label}
         </Text>
@@ -105,7 +106,7 @@ export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: K
           style={({ pressed }) => [styles.centreButton, pressed && styles.centrePressed]}
           testID="centre-button"
         >
-          <MaterialCommunityIcons name="qrcode" size={CENTRE_ICON_SIZE} color={kBlackColor} />
+          <CommunityIcon name="qrcode" size={CENTRE_ICON_SIZE} color={kBlackColor} />
         </Pressable>
       </View>
     </View>

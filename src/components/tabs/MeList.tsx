@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CommunityIcon } from '@/components/common/Icon';
 import { Badge } from '@/components/common/Badge';
 import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import type { TabIconName } from '@/components/tabs/KelvoTabBar';
@@ -108,7 +108,7 @@ export function MeList(props: MeListProps) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             testID={`me-row-${row.key}`}
           >
-            <MaterialCommunityIcons name={row.icon} size={24} color={kBlackColor} />
+            <CommunityIcon name={row.icon} size={24} color={kBlackColor} />
             <View style={styles.labelLine}>
               <Text style={styles.label} numberOfLines={1}>
                 {row.label}

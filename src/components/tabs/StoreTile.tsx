@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { Shimmer } from '@/components/shimmer/Shimmer';
 import { ShimmerStoreTile } from '@/components/shimmer/ShimmerStoreTile';
 import type { Storeroom } from '@/models/location/Storeroom';
@@ -83,7 +83,7 @@ export function StoreTile({
           hitSlop={8}
           style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
         >
-          <MaterialIcons name="directions" size={24} color={kSecondaryColor} />
+          <MaterialIcon name="directions" size={24} color={kSecondaryColor} />
         </Pressable>
       ) : null}
     </View>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { kAppBarBackgroundColor, kAppBarForegroundColor } from '@/themes/styles';
@@ -33,7 +33,7 @@ export function TabAppBar({ title, onBack, actions }: TabAppBarProps) {
               hitSlop={8}
               style={styles.iconButton}
             >
-              <MaterialIcons name="arrow-back" size={24} color={kAppBarForegroundColor} />
+              <MaterialIcon name="arrow-back" size={24} color={kAppBarForegroundColor} />
             </Pressable>
           ) : null}
         </View>

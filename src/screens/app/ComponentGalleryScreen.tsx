@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import React, { useState, type ReactNode } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { Badge } from '@/components/common/Badge';
@@ -244,7 +244,7 @@ function ControlSections() {
           <FlatIconButton icon="add" enabled={false} onPress={tap} />
           <CrossButton onPress={tap} />
           <View>
-            <MaterialIcons name="shopping-cart" size={28} color={kBrandColor} />
+            <MaterialIcon name="shopping-cart" size={28} color={kBrandColor} />
             <Badge style={styles.badge} />
           </View>
         </View>
@@ -277,16 +277,16 @@ function ControlSections() {
         <RoundedCard>
           <GeneralListTile
             title="Link My Membership"
-            leadingIcon={<MaterialIcons name="link" size={24} color="#000000" />}
-            trailingIcon={<MaterialIcons name="chevron-right" size={24} color="#000000" />}
+            leadingIcon={<MaterialIcon name="link" size={24} color="#000000" />}
+            trailingIcon={<MaterialIcon name="chevron-right" size={24} color="#000000" />}
             shape={{ borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
             onPress={tap}
           />
           <DividerNoHeight />
           <GeneralListTile
             title="I'm a New Member"
-            leadingIcon={<MaterialIcons name="person-add" size={24} color="#000000" />}
-            trailingIcon={<MaterialIcons name="chevron-right" size={24} color="#000000" />}
+            leadingIcon={<MaterialIcon name="person-add" size={24} color="#000000" />}
+            trailingIcon={<MaterialIcon name="chevron-right" size={24} color="#000000" />}
             shape={{ borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }}
             onPress={tap}
           />

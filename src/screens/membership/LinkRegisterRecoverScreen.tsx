@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Fragment, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '@/components/common/Icon';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { GeneralListTile } from '@/components/common/GeneralListTile';
 import { RoundedCard } from '@/components/common/RoundedCard';
@@ -89,7 +89,7 @@ export function LinkRegisterRecoverScreen({ navigation }: Props) {
                 title={choice.title}
                 onPress={() => choose(choice.flow)}
                 trailingIcon={
-                  <MaterialIcons name="chevron-right" size={24} color={kInactiveIconColor} />
+                  <MaterialIcon name="chevron-right" size={24} color={kInactiveIconColor} />
                 }
               />
             </Fragment>
