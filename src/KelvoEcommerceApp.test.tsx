@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
@@ -6,6 +6,7 @@ import { AppEnv } from '@/models/app/AppEnv';
 import { AppEnvironment } from '@/enums/app/AppEnvironment';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import { routeObserver, RoutePopEvent } from '@/navigation/MyRouteObserver';
+import { openRoute } from '@/navigation/openRoute';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { getCommonProviders } from '@/providers/commonProviders';
 import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
@@ -82,6 +83,28 @@ it('opens the tab route first; pops reach the route observer; dialogs show over 
   } finally {
     unsubscribe();
   }
+});
+
+it('"me_screen" opens the Me content on top of the shell', async () => {
+  await renderApp();
+  await fireEvent.press(await screen.findByText('SKIP'));
+  await act(async () => closeAllDialogs());
+  // The shell shows Home; its Me tab is hidden.
+  expect(screen.queryByText('My Membership')).toBeNull();
+
+  let opened = false;
+  await act(async () => {
+    opened = openRoute(Routes.me);
+  });
+  expect(opened).toBe(true);
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.me);
+  // Without a membership its first row leads to the chooser, as on the tab.
+  await fireEvent.press(await screen.findByText('My Membership'));
+  await waitFor(() =>
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.linkRegisterRecover),
+  );
+  await act(async () => navigationRef.goBack());
+  await act(async () => navigationRef.goBack());
 });
 
 describe('fonts', () => {

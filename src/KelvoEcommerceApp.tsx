@@ -1,10 +1,3 @@
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
 import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -19,40 +12,44 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { DialogHost } from '@/components/common/DialogHost';
 import { ToastHost } from '@/components/common/ToastHost';
-import { PaymentGatewayScreen } from '@/screens/payment/PaymentGatewayScreen';
-import { PaymentMethodsScreen } from '@/screens/payment/PaymentMethodsScreen';
-import { PaymentScreen } from '@/screens/payment/PaymentScreen';
 import { InitialRoute } from '@/models/app/InitialRoute';
+import {
+  AccountSettingsScreen,
+  AddFamilyMemberScreen,
+  CartScreen,
+  ComponentGalleryScreen,
+  ContactUsScreen,
+  EditMembershipDetailsScreen,
+  FamilyMembersScreen,
+  FAQScreen,
+  LinkMembershipScreen,
+  LinkRegisterRecoverScreen,
+  PaymentGatewayScreen,
+  PaymentMethodsScreen,
+  PaymentScreen,
+  PhoneVerificationScreen,
+  PromoDetailsScreen,
+  PromoScreen,
+  RecoverMembershipScreen,
+  RegisterMembershipScreen,
+  TermsAndConditionsScreen,
+  UserDetailsScreen,
+  VouchersScreen,
+} from '@/navigation/lazyScreens';
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
-import { AccountSettingsScreen } from '@/screens/app/AccountSettingsScreen';
-import { ComponentGalleryScreen } from '@/screens/app/ComponentGalleryScreen';
-import { CartScreen } from '@/screens/product/CartScreen';
 import { ScanBarcodeRouteScreen } from '@/screens/product/ScanBarcodeScreen';
 import { HomeScreen } from '@/screens/content/HomeScreen';
-import { PromoDetailsScreen } from '@/screens/content/PromoDetailsScreen';
-import { PromoScreen } from '@/screens/content/PromoScreen';
-import { ContactUsScreen } from '@/screens/helpCentre/ContactUsScreen';
-import { FAQScreen } from '@/screens/helpCentre/FAQScreen';
-import { TermsAndConditionsScreen } from '@/screens/helpCentre/TermsAndConditionsScreen';
-import { LinkMembershipScreen } from '@/screens/membership/LinkMembershipScreen';
-import { LinkRegisterRecoverScreen } from '@/screens/membership/LinkRegisterRecoverScreen';
-import { PhoneVerificationScreen } from '@/screens/membership/PhoneVerificationScreen';
-import { RecoverMembershipScreen } from '@/screens/membership/RecoverMembershipScreen';
-import { RegisterMembershipScreen } from '@/screens/membership/RegisterMembershipScreen';
-import { UserDetailsScreen } from '@/screens/membership/UserDetailsScreen';
-import { VouchersScreen } from '@/screens/membership/VouchersScreen';
-import { EditMembershipDetailsScreen } from '@/screens/membership/EditMembershipDetailsScreen';
-import { AddFamilyMemberScreen } from '@/screens/membership/AddFamilyMemberScreen';
-import { FamilyMembersScreen } from '@/screens/membership/FamilyMembersScreen';
 import { ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';
 import { CartButton } from '@/components/product/CartButton';
 import { appShellHooks } from '@/screens/tabs/tabItems';
+import { MeScreen } from '@/screens/tabs/MeScreen';
 import { StoresScreen } from '@/screens/tabs/StoresScreen';
 import { TabsScreen } from '@/screens/tabs/TabsScreen';
 import { kCanvasColor } from '@/themes/colors';
+import { laterFaces, loadFaces, startFaces } from '@/themes/fonts';
 import {
   kAppBarBackgroundColor,
   kAppBarForegroundColor,
@@ -61,22 +58,8 @@ import {
 } from '@/themes/styles';
 import { Logger } from '@/utilities/logger';
 
-/** The Montserrat faces the app's text styles name; only these are bundled. */
-const montserratFaces = {
-  Montserrat_100Thin,
-  Montserrat_400Regular,
-  Montserrat_400Regular_Italic,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_700Bold_Italic,
-};
-
 /** How long the app waits for its fonts before it shows itself with the system font. */
 const FONT_WAIT_MS = 4000;
-
-/** The development gallery: in development builds, and in the web build at "/gallery". */
-const showComponentGallery = __DEV__ || Platform.OS === 'web';
 
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
@@ -86,7 +69,9 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
           initialRouteName: Routes.tabs,
           screens: {
             [Routes.tabs]: '',
-            [Routes.componentGallery]: 'gallery',
+            ...(ComponentGalleryScreen !== undefined
+              ? { [Routes.componentGallery]: 'gallery' }
+              : {}),
             [Routes.home]: 'home',
             [Routes.stores]: 'stores',
             [Routes.promo]: 'promo',
@@ -128,9 +113,9 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: kCanvasColor },
 };
 
-/** True once the fonts are loaded, have failed, or took longer than `waitMs`. */
+/** True once the first screen's fonts are loaded, have failed, or took longer than `waitMs`. */
 function useFontsSettled(waitMs: number): boolean {
-  const [loaded, error] = useFonts(montserratFaces);
+  const [loaded, error] = useFonts(startFaces);
   const [timedOut, setTimedOut] = useState(false);
   const settled = loaded || error !== null;
   useEffect(() => {
@@ -161,6 +146,11 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
       document.documentElement.lang = 'en-US';
     }
   }, []);
+
+  // The faces of the screens above the shell follow once the first screen is up.
+  useEffect(() => {
+    if (fontsReady) void loadFaces(laterFaces);
+  }, [fontsReady]);
 
   if (!fontsReady) return <View style={styles.loading} />;
 
@@ -252,6 +242,11 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
                   component={StoresScreen}
                   options={{ headerShown: false }}
                 />
+                <Stack.Screen
+                  name={Routes.me}
+                  component={MeScreen}
+                  options={{ headerShown: false }}
+                />
                 <Stack.Screen name={Routes.promo} component={PromoScreen} options={logoHeader} />
                 <Stack.Screen
                   name={Routes.promoDetails}
@@ -290,7 +285,7 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
                   component={ScanBarcodeRouteScreen}
                   options={logoHeader}
                 />
-                {showComponentGallery ? (
+                {ComponentGalleryScreen !== undefined ? (
                   <Stack.Screen
                     name={Routes.componentGallery}
                     component={ComponentGalleryScreen}

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { prepareBarcodeDecoder } from '@/platform/barcodeDecoder';
+import { useBarcodeDecoder } from '@/platform/barcodeDecoder';
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
 import { kButtonTextStyle, kFonts } from '@/themes/styles';
 
@@ -38,8 +38,6 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
 ];
 
 const SCANNER_SETTINGS = { barcodeTypes: ALL_BARCODE_TYPES };
-
-prepareBarcodeDecoder();
 
 export const CAMERA_PERMISSION_MESSAGE =
   'Kelvo needs the camera to scan the barcodes on price tags.';
@@ -79,6 +77,7 @@ export function BarcodeCamera({
 }: BarcodeCameraProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [noCamera, setNoCamera] = useState(false);
+  const decoderReady = useBarcodeDecoder(active);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -1,2 +1,4 @@
-/** The phone's camera decodes barcodes itself; nothing to prepare. */
-export function prepareBarcodeDecoder(): void {}
+/** The phone's camera decodes barcodes itself: the decoder is always ready. */
+export function useBarcodeDecoder(_active: boolean): boolean {
+  return true;
+}

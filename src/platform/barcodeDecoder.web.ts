@@ -1,5 +1,5 @@
-import { prepareZXingModule } from 'barcode-detector';
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 
 // The browser's scanner decodes with zxing's WebAssembly reader. By default it would fetch the
 // reader from a CDN; the app ships it among its own assets instead.
@@ -7,17 +7,53 @@ import { Asset } from 'expo-asset';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
 
-let prepared = false;
+let prepared: Promise<void> | undefined;
 
-/** Points the browser's barcode decoder at the reader bundled with the app. Idempotent. */
-export function prepareBarcodeDecoder(): void {
-  if (prepared) return;
-  prepared = true;
-  const readerUri = Asset.fromModule(READER_WASM).uri;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? readerUri : prefix + path,
+/**
+ * Loads the decoder's code and points it at the reader bundled with the app; once, on the first
+ * call. A browser with its own BarcodeDetector needs neither. A failed load is tried again on
+ * the next call.
+ */
+export function prepareBarcodeDecoder(): Promise<void> {
+  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') {
+    return Promise.resolve();
+  }
+  prepared ??= import('barcode-detector').then(
+    ({ prepareZXingModule }) => {
+      const readerUri = Asset.fromModule(READER_WASM).uri;
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? readerUri : prefix + path,
+        },
+      });
     },
-  });
+    (error: unknown) => {
+      prepared = undefined;
+      throw error;
+    },
+  );
+  return prepared;
+}
+
+/**
+ * Whether the camera may start decoding: the decoder is loaded the first time `active` is set,
+ * and the camera waits for it so that no read reaches the decoder before it knows its reader.
+ */
+export function useBarcodeDecoder(active: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!active || ready) return;
+    let current = true;
+    prepareBarcodeDecoder().then(
+      () => {
+        if (current) setReady(true);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, ready]);
+  return ready;
 }

@@ -1,0 +1,96 @@
+/**
+ * The screens that are opened on top of the tab shell. Their code (and what only they use: the
+ * HTML renderer, the payment web view, the registration form) loads when one is first opened,
+ * together with the font faces it draws.
+ */
+import type { ComponentType } from 'react';
+
+import { laterFaces, loadFaces, richTextFaces } from '@/themes/fonts';
+
+import { lazyScreen } from './lazyScreen';
+
+function screen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  faces: readonly Record<string, number>[] = [laterFaces],
+): ComponentType<P> {
+  return lazyScreen(async () => {
+    const [component] = await Promise.all([load(), ...faces.map(loadFaces)]);
+    return component;
+  });
+}
+
+const withRichText = [laterFaces, richTextFaces];
+
+export const UserDetailsScreen = screen(() =>
+  import('@/screens/membership/UserDetailsScreen').then((m) => m.UserDetailsScreen),
+);
+export const VouchersScreen = screen(() =>
+  import('@/screens/membership/VouchersScreen').then((m) => m.VouchersScreen),
+);
+export const FamilyMembersScreen = screen(() =>
+  import('@/screens/membership/FamilyMembersScreen').then((m) => m.FamilyMembersScreen),
+);
+export const AddFamilyMemberScreen = screen(() =>
+  import('@/screens/membership/AddFamilyMemberScreen').then((m) => m.AddFamilyMemberScreen),
+);
+export const EditMembershipDetailsScreen = screen(() =>
+  import('@/screens/membership/EditMembershipDetailsScreen').then(
+    (m) => m.EditMembershipDetailsScreen,
+  ),
+);
+export const AccountSettingsScreen = screen(() =>
+  import('@/screens/app/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
+);
+export const LinkRegisterRecoverScreen = screen(() =>
+  import('@/screens/membership/LinkRegisterRecoverScreen').then((m) => m.LinkRegisterRecoverScreen),
+);
+export const LinkMembershipScreen = screen(() =>
+  import('@/screens/membership/LinkMembershipScreen').then((m) => m.LinkMembershipScreen),
+);
+export const PhoneVerificationScreen = screen(() =>
+  import('@/screens/membership/PhoneVerificationScreen').then((m) => m.PhoneVerificationScreen),
+);
+export const RecoverMembershipScreen = screen(() =>
+  import('@/screens/membership/RecoverMembershipScreen').then((m) => m.RecoverMembershipScreen),
+);
+export const RegisterMembershipScreen = screen(() =>
+  import('@/screens/membership/RegisterMembershipScreen').then((m) => m.RegisterMembershipScreen),
+);
+export const PromoScreen = screen(() =>
+  import('@/screens/content/PromoScreen').then((m) => m.PromoScreen),
+);
+export const PromoDetailsScreen = screen(
+  () => import('@/screens/content/PromoDetailsScreen').then((m) => m.PromoDetailsScreen),
+  withRichText,
+);
+export const FAQScreen = screen(() =>
+  import('@/screens/helpCentre/FAQScreen').then((m) => m.FAQScreen),
+);
+export const TermsAndConditionsScreen = screen(
+  () =>
+    import('@/screens/helpCentre/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+  withRichText,
+);
+export const ContactUsScreen = screen(() =>
+  import('@/screens/helpCentre/ContactUsScreen').then((m) => m.ContactUsScreen),
+);
+export const CartScreen = screen(() =>
+  import('@/screens/product/CartScreen').then((m) => m.CartScreen),
+);
+export const PaymentMethodsScreen = screen(() =>
+  import('@/screens/payment/PaymentMethodsScreen').then((m) => m.PaymentMethodsScreen),
+);
+export const PaymentScreen = screen(() =>
+  import('@/screens/payment/PaymentScreen').then((m) => m.PaymentScreen),
+);
+export const PaymentGatewayScreen = screen(() =>
+  import('@/screens/payment/PaymentGatewayScreen').then((m) => m.PaymentGatewayScreen),
+);
+
+/** Development builds only: production builds leave the gallery's code out entirely. */
+export const ComponentGalleryScreen: ComponentType<object> | undefined = __DEV__
+  ? screen(
+      () => import('@/screens/app/ComponentGalleryScreen').then((m) => m.ComponentGalleryScreen),
+      withRichText,
+    )
+  : undefined;

@@ -1,0 +1,69 @@
+import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
+import { loadAsync } from 'expo-font';
+import { Platform } from 'react-native';
+
+import { kFonts } from './styles';
+
+type Faces = Record<string, number>;
+
+/** The tab labels, the home tab, the first-start prompt and the shell's dialogs. */
+const firstScreenFaces: Faces = {
+  [kFonts.thin]: Montserrat_100Thin,
+  [kFonts.regular]: Montserrat_400Regular,
+  [kFonts.semiBold]: Montserrat_600SemiBold,
+  [kFonts.bold]: Montserrat_700Bold,
+};
+
+/** The other tabs' labels (kept mounted while hidden) and the app bars of pushed screens. */
+const screenFaces: Faces = { [kFonts.medium]: Montserrat_500Medium };
+
+/** Only rich text draws these: promotion details and the terms. */
+export const richTextFaces: Faces = {
+  [kFonts.italic]: Montserrat_400Regular_Italic,
+  [kFonts.boldItalic]: Montserrat_700Bold_Italic,
+};
+
+/**
+ * What the app waits for before its first screen. A phone must not draw a face it has not
+ * loaded, and the hidden tabs are drawn at start, so it loads those tabs' faces too; a browser
+ * draws nothing for a hidden tab and fetches them once the first screen is up.
+ */
+export const startFaces: Faces =
+  Platform.OS === 'web' ? firstScreenFaces : { ...firstScreenFaces, ...screenFaces };
+
+/** Faces that are not part of the start: the pushed screens load them before they show. */
+export const laterFaces: Faces = Platform.OS === 'web' ? screenFaces : {};
+
+/** How long a screen waits for its faces before it shows with the system font. */
+export const FACE_WAIT_MS = 4000;
+
+const loads = new Map<Faces, Promise<void>>();
+
+/**
+ * Loads `faces` once; resolves when they are loaded, have failed (tried again on the next call),
+ * or `FACE_WAIT_MS` has passed. Never rejects.
+ */
+export function loadFaces(faces: Faces): Promise<void> {
+  if (Object.keys(faces).length === 0) return Promise.resolve();
+  let load = loads.get(faces);
+  if (load === undefined) {
+    load = loadAsync(faces).catch(() => {
+      loads.delete(faces);
+    });
+    loads.set(faces, load);
+  }
+  const loaded = load;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FACE_WAIT_MS);
+    void loaded.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
