@@ -13,6 +13,7 @@ import {
   showLoadingDialog,
   showMemberNotExistDialog,
   showSimpleDialog,
+  type SimpleDialogOptions,
 } from './dialogs';
 
 async function renderHost() {
@@ -187,6 +188,57 @@ describe('showSimpleDialog', () => {
     expect(second.isOpen).toBe(false);
     expect(layers()).toHaveLength(1);
     expect(screen.getByText('First')).toBeTruthy();
+  });
+
+  it('shows an identical message once; its OK runs every opener’s action', async () => {
+    const layers = () => screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true });
+    const cleared: string[] = [];
+    const failure = (who: string) => ({
+      title: 'Bad request',
+      content: 'Unable to refresh token.',
+      onPressed: (dialog: DialogHandle) => {
+        cleared.push(who);
+        dialog.close();
+      },
+    });
+    const afterHome = jest.fn();
+    const home = await open(() => showSimpleDialog(failure('home')));
+    const cart = await open(() =>
+      showSimpleDialog({ ...failure('cart'), onAfterPressed: afterHome }),
+    );
+    await screen.findByText('Bad request');
+    expect(layers()).toHaveLength(1);
+
+    await press('OK');
+    expect(cleared).toEqual(['home', 'cart']);
+    expect(afterHome).toHaveBeenCalledTimes(1);
+    expect([home.isOpen, cart.isOpen]).toEqual([false, false]);
+    expect(layers()).toHaveLength(0);
+
+    // Once it is closed, the same message is a new event and shows again.
+    await open(() => showSimpleDialog(failure('later')));
+    expect(layers()).toHaveLength(1);
+  });
+
+  test.each<[string, SimpleDialogOptions]>([
+    ['another message', { title: 'Bad request', content: 'Unable to get stores.' }],
+    [
+      'a question with Cancel',
+      { title: 'Bad request', content: 'Unable to refresh token.', hasCancel: true },
+    ],
+    [
+      'a danger button',
+      { title: 'Bad request', content: 'Unable to refresh token.', isDanger: true },
+    ],
+    ['a rich content', { title: 'Bad request', content: <Text>Unable to refresh token.</Text> }],
+  ])('stacks a dialog with %s over the message', async (_case, options) => {
+    await open(() =>
+      showSimpleDialog({ title: 'Bad request', content: 'Unable to refresh token.' }),
+    );
+    await open(() => showSimpleDialog(options));
+    expect(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
   });
 });
 

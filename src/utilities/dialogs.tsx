@@ -147,13 +147,49 @@ export interface SimpleDialogOptions {
   onAfterPressed?: (dialog: DialogHandle) => void;
 }
 
-/** A dialog with a title, a content and up to two buttons; a tap outside does not close it. */
+/** The text of a plain message dialog (a text title and content, one OK-style button), or none. */
+function messageKey(options: SimpleDialogOptions): string | undefined {
+  const { title, content, hasCancel = false, hasPositive = true, isDanger = false } = options;
+  if (typeof title !== 'string' || typeof content !== 'string') return undefined;
+  if (hasCancel || !hasPositive || isDanger) return undefined;
+  return JSON.stringify([title, content, options.buttonText ?? 'OK']);
+}
+
+interface OpenMessage {
+  readonly handle: DialogHandle;
+  /** Later openers of the same message; the dialog's button runs their actions too. */
+  readonly joined: SimpleDialogOptions[];
+}
+
+const openMessages = new Map<string, OpenMessage>();
+
+/**
+ * A dialog with a title, a content and up to two buttons; a tap outside does not close it.
+ * A plain message that is already open is not stacked again (several loads failing the same way
+ * at once show one dialog): the caller gets the open dialog, and its button runs every caller's
+ * actions in the order they asked.
+ */
 export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandle {
+  const key = messageKey(options);
+  const open = key === undefined ? undefined : openMessages.get(key);
+  if (open !== undefined && open.handle.isOpen) {
+    open.joined.push(options);
+    return open.handle;
+  }
   const label = typeof options.title === 'string' ? options.title : undefined;
-  return showDialog((dialog) => <SimpleDialog dialog={dialog} {...options} />, {
-    dismissible: false,
-    label,
-  });
+  const joined: SimpleDialogOptions[] = [];
+  const handle = showDialog(
+    (dialog) => <SimpleDialog dialog={dialog} joined={joined} {...options} />,
+    { dismissible: false, label },
+  );
+  if (key !== undefined) {
+    const message = { handle, joined };
+    openMessages.set(key, message);
+    void handle.closed.then(() => {
+      if (openMessages.get(key) === message) openMessages.delete(key);
+    });
+  }
+  return handle;
 }
 
 /**
@@ -198,7 +234,8 @@ function SimpleDialog({
   onPressed,
   onCancelPressed,
   onAfterPressed,
-}: SimpleDialogOptions & { dialog: DialogHandle }) {
+  joined = [],
+}: SimpleDialogOptions & { dialog: DialogHandle; joined?: readonly SimpleDialogOptions[] }) {
   const hasContent = content !== undefined && content !== null;
   const cancel = () => {
     if (!dialog.isOpen) return;
@@ -207,9 +244,11 @@ function SimpleDialog({
   };
   const positive = () => {
     if (!dialog.isOpen) return;
-    if (onPressed) onPressed(dialog);
-    else dialog.close();
-    onAfterPressed?.(dialog);
+    for (const actions of [{ onPressed, onAfterPressed }, ...joined]) {
+      if (actions.onPressed) actions.onPressed(dialog);
+      else dialog.close();
+      actions.onAfterPressed?.(dialog);
+    }
   };
   return (
     <DialogCard>
