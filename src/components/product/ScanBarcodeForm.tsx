@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
     borderTopColor: kDividerColor,
     backgroundColor: kWhiteColor,
   },
-  button: { flex: 1 },
+  // Side by side on a 360-wide phone: a narrower inner margin keeps each label on one line.
+  button: { flex: 1, paddingHorizontal: 8 },
   secondButton: { marginLeft: 12 },
 });

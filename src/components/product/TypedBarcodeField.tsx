@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   entry: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
+  // minWidth: a browser's field would not shrink below its default size.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 0 },
   lookUp: { marginLeft: 12, minHeight: 44, borderColor: kSecondaryColor },
   errorLabel: { color: kErrorColor },
   error: { marginTop: 4 },
