@@ -457,6 +457,15 @@ describe('latest look-up wins', () => {
     expect(model.product?.barcode).toBe(SOFA);
   });
 
+  it('what is typed while a typed look-up runs is kept when it answers', async () => {
+    const { model, answer, typeAndSubmit } = heldService();
+    void typeAndSubmit(SOFA);
+    model.setTypedBarcode('955501');
+    await answer(SOFA);
+    expect(model.product?.barcode).toBe(SOFA);
+    expect(model.typedBarcode).toBe('955501');
+  });
+
   it('a look-up answered after the screen went away changes nothing', async () => {
     const { model, answer, typeAndSubmit } = heldService();
     void typeAndSubmit(SOFA);

@@ -240,7 +240,9 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     if (this.barcodeError !== undefined) return;
     this.currentBarcode = text;
     await this.lookUp(text);
-    if (this.lastFetchedProductBarcode === text && this.failure === undefined) {
+    // Shown: the field is emptied, unless something else was typed meanwhile.
+    const shown = this.lastFetchedProductBarcode === text && this.failure === undefined;
+    if (shown && this.typedBarcode === text) {
       this.typedBarcode = '';
       this.notifyListeners();
     }
