@@ -5,10 +5,10 @@ import { Failure } from '@/models/errorHandling/failures';
 import type { Storeroom } from '@/models/location/Storeroom';
 import type { CustomerMembership } from '@/models/membership/CustomerMembership';
 import type { Voucher } from '@/models/membership/Voucher';
-import { OperationMessages } from '@/services/app/operationMessages';
-import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
+import { OperationMessages } from '@/services/app/operationMessages';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { checkIsExpired, checkIsExpiringSoon, formatDate } from '@/utilities/dates';
 import { getIsSupportPhoneCall } from '@/utilities/launch';
 import type { Logger } from '@/utilities/logger';
@@ -177,8 +177,9 @@ export class TabsViewModel extends ChangeNotifier {
       },
       wrap: wrapAsFailure,
     });
-    if (this.failure === undefined && guard('show membership'))
+    if (this.failure === undefined && guard('show membership')) {
       this.membership = answer ?? undefined;
+    }
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();

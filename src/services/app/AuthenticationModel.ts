@@ -44,18 +44,6 @@ export class AuthenticationModel extends ChangeNotifier {
     this.writeCredentials(credentials, guard);
   }
 
-  private writeCredentials(credentials: Credentials, guard: SessionGuard): void {
-    this.start('save credentials', guard, () => [
-      this.storage.write(StorageKeys.deviceToken, credentials.deviceToken),
-      this.storage.write(
-        StorageKeys.saleorJwtToken,
-        JSON.stringify(credentials.saleorJWTToken.toJson()),
-      ),
-      this.storage.delete(StorageKeys.anonymousToken),
-    ]);
-    this.notifyListeners();
-  }
-
   /** The stored pair, or undefined when either half is missing or the record does not decode. */
   async readCredentials(): Promise<Credentials | undefined> {
     this.logger.info('Read credentials');
@@ -118,6 +106,18 @@ export class AuthenticationModel extends ChangeNotifier {
 
   private afterLogout(): Promise<void> {
     return this.pendingLogout ?? Promise.resolve();
+  }
+
+  private writeCredentials(credentials: Credentials, guard: SessionGuard): void {
+    this.start('save credentials', guard, () => [
+      this.storage.write(StorageKeys.deviceToken, credentials.deviceToken),
+      this.storage.write(
+        StorageKeys.saleorJwtToken,
+        JSON.stringify(credentials.saleorJWTToken.toJson()),
+      ),
+      this.storage.delete(StorageKeys.anonymousToken),
+    ]);
+    this.notifyListeners();
   }
 
   /**
