@@ -101,6 +101,70 @@ describe('registration draft', () => {
   });
 });
 
+describe('opening the app on a deep address', () => {
+  const STORED_DRAFT = JSON.stringify({
+    identification_type: 'New IC',
+    name: 'Nurul Aina binti Hassan',
+    identification_number: '950101145566',
+    date_of_birth: '1995-01-01',
+    gender: 'Female',
+    marital_status: 'Single',
+    race: 'Malay',
+    nationality: 'MY',
+    email: '',
+    phone_number: '60129876543',
+    street_address_1: '',
+    street_address_2: '',
+    postcode: '50450',
+    city: 'Kuala Lumpur',
+    state: 'KUL',
+    gross_household_income: -1,
+    referrer_type: [3, 0],
+    storeroom: '',
+    payment_method: null,
+    payment_reference: null,
+    phone_verified: null,
+    otp_id: null,
+    otp_code: null,
+    membership_number: 'KV2000001',
+    membership_type: 'VIP',
+    tnc_accepted: null,
+  });
+  const ADDRESSES = [
+    '',
+    'home',
+    'stores',
+    'promo',
+    'faq',
+    'terms',
+    'contact',
+    'link-register-recover',
+    'link',
+    'verify',
+    'recover',
+    'register',
+    'cart',
+    'scan',
+  ];
+
+  test('keeps the stored registration draft on every address, the registration page included', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(E2E_WEB_URL);
+    await page.evaluate((entry) => localStorage.setItem(entry.key, entry.draft), {
+      key: DRAFT_KEY,
+      draft: STORED_DRAFT,
+    });
+    for (const address of ADDRESSES) {
+      await page.goto(`${E2E_WEB_URL}${address}`);
+      // Longer than one autosave period on the registration page; a moment elsewhere.
+      await page.waitForTimeout(address === 'register' ? 6500 : 1500);
+      expect([address, await stored(page, DRAFT_KEY)]).toEqual([address, STORED_DRAFT]);
+    }
+    await screenshot(page, 'restart-deep-register');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('cart', () => {
   const API_KEY = readAppApiKey();
 
