@@ -2,6 +2,7 @@ import type { RunningDevBackend } from '../../../devbackend/server';
 import { SeedMembers } from '../../../devbackend/seed';
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { StorageKeys } from '@/models/auth/storageKeys';
+import { TokenFailure } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { testMemberJson } from '@/models/membership/testFixtures';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
@@ -9,8 +10,10 @@ import {
   appSession,
   AppSession,
   devSignIn,
+  expiryOf,
   REFRESH_PATH,
   resetBackend,
+  setFault,
   signedIn,
   startTestBackend,
   TestClock,
@@ -170,6 +173,24 @@ describe('tokens answered after the session moved on are not stored', () => {
     expect((await session.auth.readCredentials())?.saleorJWTToken.token).toBe(
       credentials.saleorJWTToken.token,
     );
+  });
+
+  test('a refresh refused after a log-out and a new sign-in leaves the new credentials', async () => {
+    const session = heldSession();
+    const credentials = await signedIn(session, backend, SeedMembers.demo);
+    clock.value = expiryOf(credentials.saleorJWTToken.token) + 1000;
+    await setFault(backend, { path: REFRESH_PATH, status: 400, code: 'NotFound', times: 1 });
+    const held = session.holdNext('POST', REFRESH_PATH);
+    const fetching = session.userService.getJwtToken();
+    await held.answered;
+    await session.auth.logout();
+    const next = await devSignIn(backend, SeedMembers.familyMember);
+    session.auth.saveCredentials(next);
+    held.release();
+    await expect(fetching).rejects.toBeInstanceOf(TokenFailure);
+    await session.storage.settled();
+
+    expect(await session.auth.readCredentials()).toEqual(next);
   });
 
   test('an anonymous token answered after a sign-in', async () => {

@@ -434,7 +434,10 @@ export class UserService extends ChangeNotifier {
       try {
         return await this.refreshIn(guard, deviceToken, saleorJWTToken);
       } catch (error) {
-        if (endsSession(error)) await this.auth.logout();
+        // A refusal for a session that has already ended must not end the one after it.
+        if (endsSession(error) && guard('log out after a refused refresh')) {
+          await this.auth.logout();
+        }
         throw error;
       }
     });
