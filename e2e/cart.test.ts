@@ -74,6 +74,8 @@ test('scan a price tag, add it, change the quantity, check out with a QR code, c
   const pricesAt = (await shown.jsonValue()) as number;
   await page.getByText('RM 1,299.00').first().waitFor();
   await page.getByText('SOF-10023').waitFor();
+  // Over the live preview, for a tag the camera cannot read.
+  await page.getByRole('button', { name: 'Type the barcode', exact: true }).waitFor();
 
   const beeps = await sounds(page);
   expect(beeps).toHaveLength(1);

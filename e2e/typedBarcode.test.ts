@@ -72,10 +72,8 @@ test('without a camera: type barcodes, the latest look-up wins, add what the pan
   await skipWelcomePrompt(page);
   await openTab(page, 'Check Price');
   await page.getByText('No camera is available on this device.').waitFor();
-  // Offered in place of the camera, and as the control under it.
-  const offers = page.getByRole('button', { name: 'Type the barcode', exact: true });
-  expect(await offers.count()).toBe(2);
-  await offers.first().click();
+  // Offered in place of the camera.
+  await page.getByRole('button', { name: 'Type the barcode', exact: true }).click();
   await page.getByLabel('Barcode number', { exact: true }).waitFor();
 
   await lookUp(page, TABLE_BARCODE);

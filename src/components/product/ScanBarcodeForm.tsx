@@ -13,7 +13,11 @@ import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { CameraPreviewOverlayFrame } from '@/components/product/CameraPreviewOverlayFrame';
 import { CameraPreviewOverlayText } from '@/components/product/CameraPreviewOverlayText';
-import { TYPE_BARCODE, TypedBarcodeField } from '@/components/product/TypedBarcodeField';
+import {
+  TYPE_BARCODE,
+  TypeBarcodeButton,
+  TypedBarcodeField,
+} from '@/components/product/TypedBarcodeField';
 import { ShimmerText } from '@/components/shimmer/ShimmerText';
 import { BarcodeCamera } from '@/platform/BarcodeCamera';
 import type { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
@@ -48,7 +52,7 @@ export interface ScanBarcodeFormProps {
 
 /**
  * The camera with its frame, a typed barcode, the product of the last barcode and the quantity,
- * scrolling over the buttons, which stay in view.
+ * scrolling above the buttons, which stay in view.
  */
 export function ScanBarcodeForm({
   viewModel,
@@ -61,6 +65,7 @@ export function ScanBarcodeForm({
   const { width, height } = useWindowDimensions();
   const quantityRef = useRef<React.ComponentRef<typeof TextInput>>(null);
   const [quantityFocused, setQuantityFocused] = React.useState(false);
+  const [typedFocusRequest, setTypedFocusRequest] = React.useState(0);
 
   useEffect(() => {
     model.startScanning();
@@ -71,6 +76,11 @@ export function ScanBarcodeForm({
     const outcome = await model.pressAddToCart();
     if (outcome === 'added') onAdded();
     return outcome;
+  };
+
+  const openTypedBarcode = () => {
+    model.openTypedBarcode();
+    setTypedFocusRequest((n) => n + 1);
   };
 
   const onQuantityDone = async () => {
@@ -110,18 +120,20 @@ export function ScanBarcodeForm({
               <>
                 <CameraPreviewOverlayFrame />
                 <CameraPreviewOverlayText text={SCAN_HINT} position="top" />
+                <TypeBarcodeButton onPress={openTypedBarcode} />
               </>
             }
-            fallback={{ label: TYPE_BARCODE, onPress: () => model.openTypedBarcode() }}
+            fallback={{ label: TYPE_BARCODE, onPress: openTypedBarcode }}
           />
-          <TypedBarcodeField
-            open={typedBarcodeOpen}
-            text={model.typedBarcode}
-            error={model.barcodeError}
-            onOpen={() => model.openTypedBarcode()}
-            onChangeText={(text) => model.setTypedBarcode(text)}
-            onSubmit={() => void model.submitTypedBarcode()}
-          />
+          {typedBarcodeOpen ? (
+            <TypedBarcodeField
+              text={model.typedBarcode}
+              error={model.barcodeError}
+              focusRequest={typedFocusRequest}
+              onChangeText={(text) => model.setTypedBarcode(text)}
+              onSubmit={() => void model.submitTypedBarcode()}
+            />
+          ) : null}
           <View style={styles.panel}>
             {rows.map((row, index) => (
               <React.Fragment key={row.label}>

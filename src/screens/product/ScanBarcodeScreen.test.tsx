@@ -17,7 +17,12 @@ jest.mock('@/platform/BarcodeCamera', () => {
   return {
     BarcodeCamera: (props: BarcodeCameraProps) => {
       mockCamera = props;
-      return <MockText>{props.active ? 'Camera on' : 'Camera off'}</MockText>;
+      return (
+        <>
+          <MockText>{props.active ? 'Camera on' : 'Camera off'}</MockText>
+          {props.active ? props.overlay : null}
+        </>
+      );
     },
   };
 });
