@@ -153,6 +153,25 @@ test('the stored record read at start is not shown once the member has logged ou
   expect(tabs.membership).toBeUndefined();
 });
 
+test.each<[string, string, string, (s: HeldSession) => Promise<unknown>]>([
+  ['an unlink', 'DELETE', '/devices/unlink_device', (s) => s.userService.unlinkDevice()],
+  ['a deletion', 'DELETE', '/membership/delete/', (s) => s.userService.deleteMembership()],
+])('%s answered after a new sign-in does not log the new session out', async (...row) => {
+  const [, method, path, call] = row;
+  const session = heldSession();
+  await signedIn(session, backend, SeedMembers.demo);
+  const held = session.holdNext(method, path);
+  const running = call(session);
+  await held.answered;
+  const next = await devSignIn(backend, SeedMembers.staff);
+  session.auth.saveCredentials(next);
+  held.release();
+  await running;
+  await session.storage.settled();
+
+  expect(await session.auth.readCredentials()).toEqual(next);
+});
+
 describe('tokens answered after the session moved on are not stored', () => {
   test('a refresh answered after a log-out and a new sign-in of the same device', async () => {
     const session = heldSession();

@@ -350,6 +350,7 @@ export class UserService extends ChangeNotifier {
    */
   async unlinkDevice(): Promise<boolean> {
     this.logger.info('Unlink device');
+    const guard = this.auth.session.guard();
     const token = await this.storedJwt();
     if (token === '') return false;
     const unlinked = await mapResponse(
@@ -358,13 +359,14 @@ export class UserService extends ChangeNotifier {
       () => this.api.delete('/devices/unlink_device', bearer(token)),
       (response) => response.status === 204,
     );
-    if (unlinked) this.startLogout();
+    if (unlinked) this.startLogout(guard);
     return unlinked;
   }
 
   /** Deletes the app account; true on success, which also starts the logout. */
   async deleteMembership(): Promise<boolean> {
     this.logger.info('Delete membership');
+    const guard = this.auth.session.guard();
     const token = await this.getJwtToken();
     if (token === undefined || token === '') return false;
     await mapResponse(
@@ -373,13 +375,14 @@ export class UserService extends ChangeNotifier {
       () => this.api.delete('/membership/delete/', bearer(token)),
       () => true,
     );
-    this.startLogout();
+    this.startLogout(guard);
     return true;
   }
 
   /** A family member leaves the main membership; as `unlinkDevice`, true only for 204. */
   async unlinkFamilyMember(): Promise<boolean> {
     this.logger.info('Unlink family member');
+    const guard = this.auth.session.guard();
     const token = await this.storedJwt();
     if (token === '') return false;
     const unlinked = await mapResponse(
@@ -388,7 +391,7 @@ export class UserService extends ChangeNotifier {
       () => this.api.delete('/membership/family_members/unlink', bearer(token)),
       (response) => response.status === 204,
     );
-    if (unlinked) this.startLogout();
+    if (unlinked) this.startLogout(guard);
     return unlinked;
   }
 
@@ -501,7 +504,9 @@ export class UserService extends ChangeNotifier {
     return (await this.auth.readCredentials())?.saleorJWTToken.token ?? '';
   }
 
-  private startLogout(): void {
+  /** Logs out the session `guard` was taken in; a session begun since then stays. */
+  private startLogout(guard: SessionGuard): void {
+    if (!guard('log out')) return;
     this.auth.logout().catch((error: unknown) => {
       this.logger.error('Logout failed:', error);
     });
