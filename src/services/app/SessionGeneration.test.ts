@@ -2,7 +2,6 @@ import type { RunningDevBackend } from '../../../devbackend/server';
 import { SeedMembers } from '../../../devbackend/seed';
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { StorageKeys } from '@/models/auth/storageKeys';
-import { TokenFailure } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { testMemberJson } from '@/models/membership/testFixtures';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
@@ -206,7 +205,8 @@ describe('tokens answered after the session moved on are not stored', () => {
     const next = await devSignIn(backend, SeedMembers.familyMember);
     session.auth.saveCredentials(next);
     held.release();
-    await expect(fetching).rejects.toBeInstanceOf(TokenFailure);
+    // The refusal concerns the ended session: no token, and no failure that would end this one.
+    await expect(fetching).resolves.toBeUndefined();
     await session.storage.settled();
 
     expect(await session.auth.readCredentials()).toEqual(next);

@@ -430,15 +430,19 @@ export class UserService extends ChangeNotifier {
     );
   }
 
-  /** Refreshes an expired JWT; a refusal by the backend logs out before it is raised. */
+  /**
+   * Refreshes an expired JWT; a refusal by the backend logs out before it is raised. A refusal
+   * that arrives once the session has ended answers the empty text: there is no token for it.
+   */
   private renew(credentials: Credentials, guard: SessionGuard): Promise<string> {
     const { deviceToken, saleorJWTToken } = credentials;
     return joined(this.renewals, sessionKey(deviceToken, saleorJWTToken), async () => {
       try {
         return await this.refreshIn(guard, deviceToken, saleorJWTToken);
       } catch (error) {
-        // A refusal for a session that has already ended must not end the one after it.
-        if (endsSession(error) && guard('log out after a refused refresh')) {
+        if (endsSession(error)) {
+          // A refusal for a session that has already ended ends nothing more: no token.
+          if (!guard('log out after a refused refresh')) return '';
           await this.auth.logout();
         }
         throw error;
