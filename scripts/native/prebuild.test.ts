@@ -80,6 +80,16 @@ describe('store build, as expo prebuild generates it', () => {
     expect(existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toBe(true);
   });
 
+  test('Android keeps the light theme in the system’s dark mode, as the app is drawn light', () => {
+    // Read at start-up by the system UI module, which turns the night mode off.
+    const strings = readFileSync(
+      path.join(dir, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+
   test('Android resizes the screen for the keyboard, so a focused field stays in sight', () => {
     expect(android.mainActivity['android:windowSoftInputMode']).toBe('adjustResize');
   });
