@@ -194,6 +194,7 @@ test('Family members: each strange member has a card with its name', async () =>
     fc.asyncProperty(listOf(members), async (list) =>
       onScreen(async () => {
         const service = {
+          sessionGuard: () => () => true,
           getFamilyMembers: async () => list,
           getFamilyMembersCount: async () => new FamilyCountResponse(list.length, list.length, 0),
           addFamilyMember: async () => undefined,

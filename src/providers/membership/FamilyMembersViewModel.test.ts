@@ -4,12 +4,16 @@ import { FamilyCountResponse } from '@/models/membership/FamilyCountResponse';
 import { FamilyMember } from '@/models/membership/FamilyMember';
 import { testFamilyMemberJson } from '@/models/membership/testFixtures';
 
+import { SessionGeneration } from '@/services/app/SessionGeneration';
+import { Logger } from '@/utilities/logger';
+
 import { FamilyMembersApi, FamilyMembersViewModel } from './FamilyMembersViewModel';
 
 const daughter = FamilyMember.fromJson(testFamilyMemberJson());
 
 /** A service whose answers are released by the test, one call at a time. */
 class GatedService implements FamilyMembersApi {
+  readonly session = new SessionGeneration(new Logger({ enabled: false }));
   readonly listCalls: ((answer: FamilyMember[] | undefined | Error) => void)[] = [];
   readonly countCalls: ((answer: FamilyCountResponse | undefined | Error) => void)[] = [];
   addAnswer: FamilyMember | Error | undefined = daughter;
@@ -24,6 +28,9 @@ class GatedService implements FamilyMembersApi {
     return new Promise<FamilyCountResponse | undefined>((resolve, reject) =>
       this.countCalls.push((a) => (a instanceof Error ? reject(a) : resolve(a))),
     );
+  }
+  sessionGuard() {
+    return this.session.guard();
   }
   async addFamilyMember() {
     if (this.addAnswer instanceof Error) throw this.addAnswer;
@@ -77,6 +84,18 @@ test('concurrent loads do not cancel each other: the last answer wins', async ()
   service.countCalls[0]!(new FamilyCountResponse(1, 2, 1));
   await flush();
   expect([vm.familyMembers.length, vm.maxAllowed]).toEqual([1, 2]);
+});
+
+test('answers fetched for a session that has ended are dropped', async () => {
+  const service = new GatedService();
+  const vm = new FamilyMembersViewModel(service);
+  const load = vm.loadFamilyMembers();
+  service.session.advance();
+  service.listCalls[0]!([daughter]);
+  service.countCalls[0]!(new FamilyCountResponse(1, 2, 1));
+  await load;
+  expect([vm.familyMembers, vm.maxAllowed, vm.familyMembersCredits]).toEqual([[], 0, 0]);
+  expect([vm.loading, vm.loaded]).toEqual([false, true]);
 });
 
 test('no token: an empty list and no slots, without a failure', async () => {

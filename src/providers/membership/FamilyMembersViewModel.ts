@@ -4,6 +4,7 @@ import type { FamilyCountResponse } from '@/models/membership/FamilyCountRespons
 import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
 import { runBusy } from '@/providers/base/submitting';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 import {
   contactUsMessages,
   familyMembersMessages,
@@ -11,6 +12,7 @@ import {
 
 /** What the family view model needs of the service. */
 export interface FamilyMembersApi {
+  sessionGuard(): SessionGuard;
   getFamilyMembers(): Promise<FamilyMember[] | undefined>;
   getFamilyMembersCount(): Promise<FamilyCountResponse | undefined>;
   addFamilyMember(request: CreateFamilyMembershipRequest): Promise<FamilyMember | undefined>;
@@ -114,6 +116,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     if (showLoading) this.loading = true;
     this.failure = undefined;
     this.notifyListeners();
+    const guard = this.service.sessionGuard();
     let fetched = false;
     const members = await runBusy({
       setBusy: () => {},
@@ -126,7 +129,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         this.failure = failure;
       },
     });
-    if (fetched) this.members = members;
+    if (fetched && guard('family members')) this.members = members;
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();
@@ -154,6 +157,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     if (showLoading) this.loading = true;
     this.failure = undefined;
     this.notifyListeners();
+    const guard = this.service.sessionGuard();
     let fetched = false;
     const count = await runBusy({
       setBusy: () => {},
@@ -166,8 +170,9 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         this.failure = failure;
       },
     });
-    this.countKnown = fetched;
-    if (fetched) {
+    const current = fetched && guard('family members count');
+    this.countKnown = current;
+    if (current) {
       this.maxAllowedValue = count?.maximumAllowed ?? 0;
       this.creditsValue = count?.familyMembersCredits ?? 0;
     }

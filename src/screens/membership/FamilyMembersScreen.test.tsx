@@ -35,6 +35,9 @@ class FakeFamilyService implements FamilyMembersApi {
   loads = 0;
   countLoads = 0;
 
+  sessionGuard() {
+    return () => true;
+  }
   async getFamilyMembers() {
     this.loads += 1;
     if (this.listFailure) throw this.listFailure;

@@ -8,12 +8,14 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
 import type { Logger } from '@/utilities/logger';
 
 export interface JwtTokenSource {
   getJwtToken(): Promise<string | null | undefined>;
+  sessionGuard(): SessionGuard;
 }
 
 export const FAMILY_LIMIT_REACHED_TITLE = 'Add family member limit reached';
@@ -72,6 +74,11 @@ export class FamilyMembersService extends ChangeNotifier {
     this.api = api;
     this.tokens = tokens;
     this.logger = logger;
+  }
+
+  /** A guard of the session under way: what is fetched now is kept only while it admits. */
+  sessionGuard(): SessionGuard {
+    return this.tokens.sessionGuard();
   }
 
   getFamilyMembers(): Promise<FamilyMember[] | undefined> {
