@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -32,6 +33,8 @@ export interface ProgressIndicatorButtonProps {
   /** Dark grey instead of the theme's button colour. */
   secondary?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Laid over the label's style. */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -44,6 +47,7 @@ export function ProgressIndicatorButton({
   busy = false,
   secondary = false,
   style,
+  textStyle,
   testID,
 }: ProgressIndicatorButtonProps) {
   const disabled = !busy && !enabled;
@@ -73,7 +77,10 @@ export function ProgressIndicatorButton({
           />
         </View>
       ) : (
-        <Text style={[styles.text, disabled && kElevatedButtonDisabledTextStyle]} numberOfLines={2}>
+        <Text
+          style={[styles.text, disabled && kElevatedButtonDisabledTextStyle, textStyle]}
+          numberOfLines={2}
+        >
           {label.toUpperCase()}
         </Text>
       )}

@@ -1,20 +1,28 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kWhiteColor } from '@/themes/colors';
 import { kFonts } from '@/themes/styles';
 import { toastStore } from '@/utilities/toast';
 
-/** Draws the current toast near the bottom of the screen; it never takes a touch. */
+/** Where a toast starts below the top of the safe area: under a screen's app bar. */
+const BELOW_APP_BAR = 64;
+
+/**
+ * Draws the current toast near the top of the screen, under the app bar, so the controls of the
+ * form below (which lie in the lower half of a phone) stay in sight; it never takes a touch.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.snapshot,
     toastStore.snapshot,
   );
+  const insets = useSafeAreaInsets();
   if (toast === undefined) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, { paddingTop: insets.top + BELOW_APP_BAR }]} pointerEvents="none">
       <View style={styles.box} accessibilityLiveRegion="polite" role="alert">
         <Text style={styles.text}>{toast.text}</Text>
       </View>
@@ -29,8 +37,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    justifyContent: 'flex-end',
-    paddingBottom: 64,
+    justifyContent: 'flex-start',
   },
   box: {
     marginHorizontal: 50,

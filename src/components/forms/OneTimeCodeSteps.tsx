@@ -12,6 +12,9 @@ import { SEND_CODE_BUTTON, SUBMIT_CODE_STEP } from './verificationTexts';
 export const verificationFormStyles = StyleSheet.create({
   paragraph: { ...kBodyTextStyle, marginBottom: 12, lineHeight: 20 },
   button: { marginTop: 8 },
+  // The countdown label is long: smaller and tighter, it stays on one line on a 360-wide phone.
+  countdownButton: { paddingHorizontal: 8 },
+  countdownText: { fontSize: 13, letterSpacing: 0.25 },
   stepTwo: { marginTop: 32 },
   error: { ...kErrorTextStyle, marginTop: 4 },
 });
@@ -35,7 +38,8 @@ export function SendCodeButton({
       enabled={!counting}
       busy={vm.sending}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, counting && styles.countdownButton]}
+      textStyle={counting ? styles.countdownText : undefined}
     />
   );
 }
