@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { autolinkedPackages } from './nativeManifests';
-import { PROJECT_ROOT, removeScratch, runExpo } from './nativeProject';
+import { PROJECT_ROOT, removeDir, runExpo } from './nativeProject';
 
 const PLATFORMS = ['ios', 'android'] as const;
 
@@ -40,7 +40,7 @@ describe('iOS and Android bundles', () => {
     });
     if (run.code !== 0) throw new Error(`expo export exited with ${run.code}:\n${run.output}`);
   });
-  afterAll(() => removeScratch(outDir));
+  afterAll(() => removeDir(outDir));
 
   describe.each(PLATFORMS)('%s', (platform) => {
     let sources: string[];

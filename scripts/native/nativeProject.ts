@@ -37,7 +37,7 @@ export function scratchCopy(label: string): string {
   return dir;
 }
 
-export function removeScratch(dir: string): void {
+export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
@@ -55,8 +55,12 @@ export function runExpo(
   cwd: string,
   env: Record<string, string | undefined> = {},
 ): Promise<ExpoRun> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  childEnv.EXPO_NO_TELEMETRY = '1';
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   for (const [key, value] of Object.entries(env)) {
     if (value === undefined) delete childEnv[key];
     else childEnv[key] = value;

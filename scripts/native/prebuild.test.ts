@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { iosAppDir, readAndroidFacts, readInfoPlist, type AndroidFacts } from './nativeManifests';
-import { PROJECT_ROOT, prebuild, removeScratch, scratchCopy } from './nativeProject';
+import { PROJECT_ROOT, prebuild, removeDir, scratchCopy } from './nativeProject';
 
 const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 const CAMERA_TEXT = 'Allow Kelvo to use the camera to scan the barcodes on price tags.';
@@ -37,7 +37,7 @@ describe('store build, as expo prebuild generates it', () => {
     android = await readAndroidFacts(dir);
     infoPlist = readInfoPlist(dir);
   });
-  afterAll(() => removeScratch(dir));
+  afterAll(() => removeDir(dir));
 
   test('Android grants the camera and the network and nothing else, libraries included', () => {
     expect(android.permissions).toEqual(ANDROID_PERMISSIONS);
@@ -108,7 +108,7 @@ describe('development build', () => {
   beforeAll(() => {
     dir = scratchCopy('prebuild-dev');
   });
-  afterAll(() => removeScratch(dir));
+  afterAll(() => removeDir(dir));
 
   test('iOS may reach the local network over http (Metro, the development backend)', async () => {
     await prebuild(dir, 'ios', { APP_VARIANT: 'development' });

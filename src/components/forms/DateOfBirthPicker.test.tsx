@@ -14,6 +14,7 @@ interface NativeItem {
 }
 
 function pickerNamed(name: string): TestInstance {
+  if (screen.root === null) throw new Error('nothing rendered');
   const [picker] = screen.root.queryAll(
     (node) => node.props.accessibilityLabel === name && Array.isArray(node.props.items),
   );
