@@ -78,9 +78,25 @@ describe('store build, as expo prebuild generates it', () => {
     expect(colours).toContain(`<color name="iconBackground">${BRAND_COLOUR}</color>`);
     expect(colours).toContain(`<color name="splashscreen_background">${BRAND_COLOUR}</color>`);
     expect(existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toBe(true);
+
+    const splash = JSON.parse(
+      readFileSync(
+        path.join(iosAppDir(dir), 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+        'utf8',
+      ),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const rgb = splash.colors[0]?.color.components ?? {};
+    const hex = ['red', 'green', 'blue']
+      .map((channel) =>
+        Math.round(Number(rgb[channel]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(BRAND_COLOUR);
   });
 
-  test('Android keeps the light theme in the system’s dark mode, as the app is drawn light', () => {
+  test('Android’s own controls are light in the system’s dark mode and take the brand colour', () => {
     // Read at start-up by the system UI module, which turns the night mode off.
     const strings = readFileSync(
       path.join(dir, 'android/app/src/main/res/values/strings.xml'),
@@ -88,6 +104,11 @@ describe('store build, as expo prebuild generates it', () => {
     );
     expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light</);
     expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+    const colours = readFileSync(
+      path.join(dir, 'android/app/src/main/res/values/colors.xml'),
+      'utf8',
+    );
+    expect(colours).toContain(`<color name="colorPrimary">${BRAND_COLOUR}</color>`);
   });
 
   test('Android resizes the screen for the keyboard, so a focused field stays in sight', () => {
