@@ -61,6 +61,9 @@ import { Logger } from '@/utilities/logger';
 /** How long the app waits for its fonts before it shows itself with the system font. */
 const FONT_WAIT_MS = 4000;
 
+/** How long after the first screen the faces it does not draw are fetched. */
+const LATER_FACES_DELAY_MS = 2000;
+
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
@@ -147,9 +150,12 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
     }
   }, []);
 
-  // The faces of the screens above the shell follow once the first screen is up.
+  // The other faces follow once the first screen has settled, so they do not compete with it;
+  // a screen that draws them waits for them itself.
   useEffect(() => {
-    if (fontsReady) void loadFaces(laterFaces);
+    if (!fontsReady) return;
+    const timer = setTimeout(() => void loadFaces(laterFaces), LATER_FACES_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [fontsReady]);
 
   if (!fontsReady) return <View style={styles.loading} />;

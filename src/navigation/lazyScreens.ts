@@ -5,7 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { laterFaces, loadFaces, richTextFaces } from '@/themes/fonts';
+import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -14,7 +14,7 @@ function screen<P extends object>(
   faces: readonly Record<string, number>[] = [laterFaces],
 ): ComponentType<P> {
   return lazyScreen(async () => {
-    const [component] = await Promise.all([load(), ...faces.map(loadFaces)]);
+    const [component] = await Promise.all([load(), ...faces.map(prepareFaces)]);
     return component;
   });
 }

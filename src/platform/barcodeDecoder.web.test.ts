@@ -4,7 +4,9 @@ import { useBarcodeDecoder } from './barcodeDecoder.web';
 
 type Locate = (path: string, prefix: string) => string;
 
-const mockPrepare = jest.fn<void, [{ overrides: { locateFile: Locate } }]>();
+const mockPrepare = jest.fn<Promise<void>, [{ overrides: { locateFile: Locate } }]>(() =>
+  Promise.resolve(),
+);
 let mockLoads = 0;
 let mockFailNextLoad = false;
 

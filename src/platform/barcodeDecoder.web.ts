@@ -10,8 +10,8 @@ const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
 let prepared: Promise<void> | undefined;
 
 /**
- * Loads the decoder's code and points it at the reader bundled with the app; once, on the first
- * call. A browser with its own BarcodeDetector needs neither. A failed load is tried again on
+ * Loads the decoder's code, points it at the reader bundled with the app and starts loading the
+ * reader; once, on the first call. A browser with its own BarcodeDetector needs neither. A failed load is tried again on
  * the next call.
  */
 export function prepareBarcodeDecoder(): Promise<void> {
@@ -21,12 +21,15 @@ export function prepareBarcodeDecoder(): Promise<void> {
   prepared ??= import('barcode-detector').then(
     ({ prepareZXingModule }) => {
       const readerUri = Asset.fromModule(READER_WASM).uri;
+      // The reader starts compiling now, while the camera starts, not at the first frame; a
+      // failure shows as the detector's own when it reads.
       prepareZXingModule({
         overrides: {
           locateFile: (path: string, prefix: string) =>
             path.endsWith('.wasm') ? readerUri : prefix + path,
         },
-      });
+        fireImmediately: true,
+      }).catch(() => {});
     },
     (error: unknown) => {
       prepared = undefined;

@@ -1,35 +1,46 @@
 /** A player for one short sound asset, over expo-audio. */
+import type { AudioPlayer } from 'expo-audio';
 
 export interface SoundPlayer {
   /** Plays the sound from its start, cutting off a play still running. Never throws. */
   play(): void;
 }
 
-const silentPlayer: SoundPlayer = { play: () => {} };
+function playFromStart(player: AudioPlayer): void {
+  try {
+    void player.seekTo(0).catch(() => {});
+    player.play();
+  } catch {
+    // A sound that cannot play is skipped.
+  }
+}
 
 /**
- * Loads `asset` (a bundled sound module) into one player that is kept for reuse. Where the audio
- * module cannot be loaded (a test run, a build without it) the player stays silent: a missing
- * beep must not stop the screens that ask for it.
+ * One player for `asset` (a bundled sound module), kept for reuse. The audio module and the sound
+ * load on the first play, which sounds once they are there; plays asked for meanwhile make one.
+ * Where the audio module cannot be loaded (a test run, a build without it) that play stays
+ * silent and the next one tries again: a missing beep must not stop the screens that ask for it.
  */
 export function createSoundPlayer(asset: number): SoundPlayer {
-  let player: import('expo-audio').AudioPlayer;
-  try {
-    // Loaded here rather than at the top so that a missing native module ends in silence.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
-    player = createAudioPlayer(asset);
-  } catch {
-    return silentPlayer;
-  }
+  let player: AudioPlayer | undefined;
+  let loading = false;
   return {
     play: () => {
-      try {
-        void player.seekTo(0).catch(() => {});
-        player.play();
-      } catch {
-        // A sound that cannot play is skipped.
+      if (player !== undefined) {
+        playFromStart(player);
+        return;
       }
+      if (loading) return;
+      loading = true;
+      import('expo-audio')
+        .then(({ createAudioPlayer }) => {
+          player = createAudioPlayer(asset);
+          playFromStart(player);
+        })
+        .catch(() => {})
+        .finally(() => {
+          loading = false;
+        });
     },
   };
 }

@@ -67,3 +67,13 @@ export function loadFaces(faces: Faces): Promise<void> {
     });
   });
 }
+
+/**
+ * Readies `faces` for a screen about to show. A phone must not draw a face it has not loaded, so
+ * there this waits as `loadFaces` does; a browser draws the fallback and swaps the face in when
+ * it arrives, so there the load starts and the screen goes on at once.
+ */
+export function prepareFaces(faces: Faces): Promise<void> {
+  const load = loadFaces(faces);
+  return Platform.OS === 'web' ? Promise.resolve() : load;
+}

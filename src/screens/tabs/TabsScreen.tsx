@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { KelvoTabBar } from '@/components/tabs/KelvoTabBar';
 import { showLinkRegisterPrompt } from '@/components/tabs/LinkRegisterPrompt';
-import { showMemberBarcodeDialog } from '@/components/tabs/MemberBarcodeDialog';
 import { useRoutePopped } from '@/navigation/MyRouteObserver';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
@@ -97,6 +96,8 @@ export function TabsScreen() {
       if (membership === undefined) {
         openLinkRegisterRecover();
       } else if (handleMembershipStatus(membership, { tabs, flow, logger })) {
+        // The dialog and its barcode renderer load on the first press.
+        const { showMemberBarcodeDialog } = await import('@/components/tabs/MemberBarcodeDialog');
         showMemberBarcodeDialog(membership.membershipNumber);
       }
     } catch (error) {
