@@ -1,18 +1,30 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { exportWebBuild, PROJECT_ROOT } from '../scripts/webBuild';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance } from 'fastify';
+
+import { PROJECT_ROOT } from '../scripts/webBuild';
+import { filesWithExtension } from './stats';
 
 /** The blank app of the same SDK and navigation; it resolves packages from the root. */
 export const BASELINE_ROOT = path.join(PROJECT_ROOT, 'bench', 'baseline');
 
-/** The app's production web export, pointed at the backend at `apiBaseUrl`. */
-export function exportApp(outDir: string, apiBaseUrl: string, cacheDir: string): Promise<void> {
-  return exportWebBuild(outDir, apiBaseUrl, cacheDir);
-}
+export type Platform = 'web' | 'android';
 
-/** The baseline's production web export, with its own metro cache. */
-export function exportBaseline(outDir: string, cacheDir: string): Promise<void> {
+/**
+ * A production export of the project at `root` for `platform` into `outDir`, with its own metro
+ * cache. The app's export is pointed at the backend at `apiBaseUrl`.
+ */
+export function exportProject(
+  root: string,
+  platform: Platform,
+  outDir: string,
+  cacheDir: string,
+  apiBaseUrl?: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -20,20 +32,61 @@ export function exportBaseline(outDir: string, cacheDir: string): Promise<void> 
         require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] }),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         outDir,
         '--clear',
       ],
       {
-        cwd: BASELINE_ROOT,
-        env: { ...process.env, CI: '1', KELVO_METRO_CACHE_DIR: cacheDir },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        cwd: root,
+        env: {
+          ...process.env,
+          CI: '1',
+          KELVO_METRO_CACHE_DIR: cacheDir,
+          ...(apiBaseUrl === undefined ? {} : { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`baseline expo export exited with ${code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${platform} export of ${root} exited with ${code}`)),
     );
   });
+}
+
+/** The Hermes bytecode bundles of an Android export: their count and total bytes. */
+export function hermesBundles(outDir: string): { files: number; bytes: number } {
+  const files = filesWithExtension(outDir, '.hbc');
+  const bytes = files.reduce((sum, file) => sum + fs.statSync(path.join(outDir, file)).size, 0);
+  return { files: files.length, bytes };
+}
+
+/** What a production host compresses; pictures and audio are compressed already. */
+const COMPRESSED = ['.html', '.js', '.css', '.json', '.ttf', '.otf', '.wasm', '.production'];
+
+/**
+ * Serves a web export on loopback as a production host would: every text, script, font and
+ * WebAssembly file gzip-compressed (level 9) for a browser that accepts it; unknown paths get
+ * index.html.
+ */
+export async function serveCompressed(dir: string, port: number): Promise<FastifyInstance> {
+  const walk = (sub: string): string[] =>
+    fs.readdirSync(path.join(dir, sub), { withFileTypes: true }).flatMap((entry) => {
+      const relative = path.join(sub, entry.name);
+      return entry.isDirectory() ? walk(relative) : [relative];
+    });
+  for (const file of walk('')) {
+    if (!COMPRESSED.some((extension) => file.endsWith(extension))) continue;
+    const content = fs.readFileSync(path.join(dir, file));
+    fs.writeFileSync(path.join(dir, `${file}.gz`), zlib.gzipSync(content, { level: 9 }));
+  }
+  const app = Fastify({ logger: false });
+  // The environment asset is a dot file (config/.env.<hash>.production).
+  await app.register(fastifyStatic, { root: dir, dotfiles: 'allow', preCompressed: true });
+  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  await app.listen({ host: '127.0.0.1', port });
+  return app;
 }

@@ -6,13 +6,17 @@ import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { openTab, skipWelcomePrompt } from '../e2e/support/browser';
 import { PROJECT_ROOT } from '../scripts/webBuild';
 import {
+  barcodeFrameAt,
   frameShowingTexts,
+  installBarcodeFrameProbe,
   installPressProbe,
   installSoundProbe,
   installStartProbe,
+  loadedResources,
   pressedAt,
   soundPlays,
   startMarks,
+  type LoadedResource,
   type StartMarks,
 } from './probes';
 import { ringgit } from './stats';
@@ -89,6 +93,8 @@ async function servePicturesLocally(page: Page, elsewhere: string[]): Promise<vo
 
 export interface ColdStart extends StartMarks {
   interactiveAt: number;
+  /** Everything the page had loaded once the start was measured. */
+  resources: LoadedResource[];
 }
 
 type Marks = { __start: StartMarks };
@@ -122,7 +128,8 @@ export async function coldStart(
       );
     }
     const marks = await startMarks(page);
-    return { ...marks, interactiveAt: marks.interactiveAt as number };
+    const resources = await loadedResources(page);
+    return { ...marks, interactiveAt: marks.interactiveAt as number, resources };
   } finally {
     await page.context().close();
   }
@@ -153,15 +160,20 @@ export async function firstStartRequests(
 }
 
 export interface ScanRead {
-  /** From the beep of the accepted read to the first frame with both prices. */
-  onScreenMs: number;
+  /** From the Check Price tap to the first camera frame that shows the barcode. */
+  openToFrameMs: number;
+  /** From that frame to the first frame with both prices: decode, look-up and drawing. */
+  frameToPriceMs: number;
+  /** From that frame to the beep of the accepted read. */
+  frameToBeepMs: number;
   /** The backend's own time for the product look-up. */
   backendMs: number;
 }
 
 /**
  * One read in a fresh context: the fake camera shows the tag from the start, the Check Price
- * tab is opened, and the time runs from the beep (the accepted read) to the prices on screen.
+ * tab is opened, and the time runs from the first camera frame that carries the barcode to the
+ * prices on screen.
  */
 export async function scanRead(
   browser: Browser,
@@ -175,11 +187,19 @@ export async function scanRead(
   try {
     await page.context().grantPermissions(['camera']);
     await installSoundProbe(page);
+    await installPressProbe(page);
+    await installBarcodeFrameProbe(page);
     await servePicturesLocally(page, elsewhere);
     await page.goto(url);
     await skipWelcomePrompt(page);
     await openTab(page, 'Check Price');
+    const tabPressedAt = await pressedAt(page);
     const shownAt = await frameShowingTexts(page, product.prices);
+    const frame = await barcodeFrameAt(page);
+    const frameAt = frame.at;
+    if (frameAt === undefined) {
+      throw new Error(`No camera frame with the barcode was seen (${frame.videos} video(s)).`);
+    }
     const beeps = await soundPlays(page);
     if (beeps.length !== 1 || beeps[0] === undefined) {
       throw new Error(`Expected one beep before the prices, heard ${beeps.length}.`);
@@ -194,7 +214,12 @@ export async function scanRead(
     if (errors.length > 0 || elsewhere.length > 0) {
       throw new Error(`Scan page errors: ${[...errors, ...elsewhere].join('; ')}`);
     }
-    return { onScreenMs: shownAt - beeps[0].at, backendMs };
+    return {
+      openToFrameMs: frameAt - tabPressedAt,
+      frameToPriceMs: shownAt - frameAt,
+      frameToBeepMs: beeps[0].at - frameAt,
+      backendMs,
+    };
   } finally {
     await page.context().close();
   }

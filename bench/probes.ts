@@ -4,6 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 
+/** tsx keeps function names with a `__name` helper, which the sent source calls in the page. */
+const NAME_HELPER = 'globalThis.__name ??= (fn) => fn;';
+
 /** First moments of the shell, as the start probe records them in `window.__start`. */
 export interface StartMarks {
   /** Every tab label has a box inside the viewport (it may still lie under a dialog). */
@@ -21,8 +24,7 @@ export interface StartMarks {
  * label as its accessible name or last line of text) and the prompt's Skip button.
  */
 export async function installStartProbe(page: Page, labels: readonly string[]): Promise<void> {
-  // tsx keeps function names with a `__name` helper, which the sent source calls in the page.
-  await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await page.addInitScript({ content: NAME_HELPER });
   await page.addInitScript(
     (wanted: string[]) => {
       const marks: Record<string, number> = {};
@@ -132,4 +134,98 @@ export async function frameShowingTexts(
     { polling: 'raf', timeout },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** One load of the page as Resource Timing reports it, on the page's clock. */
+export interface LoadedResource {
+  name: string;
+  /** Bytes of the body as they came over the wire (compressed where the server compressed). */
+  encodedBytes: number;
+  /** Bytes of the body once decoded. */
+  decodedBytes: number;
+  responseEnd: number;
+}
+
+/** The document and every resource the page has loaded so far. */
+export function loadedResources(page: Page): Promise<LoadedResource[]> {
+  return page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return {
+        name: timing.name,
+        encodedBytes: timing.encodedBodySize,
+        decodedBytes: timing.decodedBodySize,
+        responseEnd: timing.responseEnd,
+      };
+    }),
+  );
+}
+
+/**
+ * Records, as `window.__barcodeFrameAt`, when the first camera frame that shows a barcode is
+ * handed to the page: every video is sampled along its middle row at each of its frames (and at
+ * each animation frame, where video frame callbacks do not come), and a frame with both dark bars
+ * and light gaps there counts. `window.__videosSeen` counts the videos found.
+ */
+export async function installBarcodeFrameProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: NAME_HELPER });
+  await page.addInitScript(() => {
+    const marks = window as unknown as { __barcodeFrameAt?: number; __videosSeen: number };
+    marks.__videosSeen = 0;
+    const watched = new WeakSet<HTMLVideoElement>();
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 1;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const showsBars = (video: HTMLVideoElement) => {
+      if (context === null || video.readyState < 2 || video.videoWidth === 0) return false;
+      const row = Math.floor(video.videoHeight / 2);
+      context.drawImage(video, 0, row, video.videoWidth, 1, 0, 0, canvas.width, 1);
+      const pixels = context.getImageData(0, 0, canvas.width, 1).data;
+      let dark = 0;
+      let light = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const luma =
+          ((pixels[i] as number) + (pixels[i + 1] as number) + (pixels[i + 2] as number)) / 3;
+        if (luma < 80) dark += 1;
+        if (luma > 180) light += 1;
+      }
+      return dark >= 10 && light >= 10;
+    };
+    const check = (video: HTMLVideoElement, at: number) => {
+      if (marks.__barcodeFrameAt === undefined && showsBars(video)) marks.__barcodeFrameAt = at;
+    };
+    const watch = (video: HTMLVideoElement) => {
+      const onFrame = (now: number) => {
+        check(video, now);
+        if (marks.__barcodeFrameAt === undefined) video.requestVideoFrameCallback(onFrame);
+      };
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        video.requestVideoFrameCallback(onFrame);
+      }
+    };
+    const look = (now: number) => {
+      for (const video of Array.from(document.querySelectorAll('video'))) {
+        if (!watched.has(video)) {
+          watched.add(video);
+          marks.__videosSeen += 1;
+          watch(video);
+        }
+        check(video, now);
+      }
+      if (marks.__barcodeFrameAt === undefined) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The moment of the first camera frame with a barcode, and how many videos the page had. */
+export function barcodeFrameAt(page: Page): Promise<{ at?: number; videos: number }> {
+  return page.evaluate(() => {
+    const marks = window as unknown as { __barcodeFrameAt?: number; __videosSeen: number };
+    return { at: marks.__barcodeFrameAt, videos: marks.__videosSeen };
+  });
 }

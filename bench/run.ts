@@ -1,7 +1,8 @@
 /**
- * `npm run bench`: bundle sizes, cold starts, first-start requests, scan-to-price latency and a
- * 200-line cart, each against a blank baseline where one applies. Prints one line per figure
- * and writes them to bench/results.json.
+ * `npm run bench`: bundle sizes (web and Android Hermes), cold starts, bytes fetched before the
+ * first screen is usable, first-start requests, scan-to-price latency and a 200-line cart, each
+ * against a blank baseline where one applies, and each against its target in bench/targets.json.
+ * Prints one line per figure and writes them to bench/results/latest.json (not tracked).
  */
 import fs from 'node:fs';
 import net from 'node:net';
@@ -13,8 +14,8 @@ import type { Browser } from 'playwright-core';
 import { startDevBackend } from '../devbackend/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { fakeCameraArgs, writeBarcodeVideo } from '../e2e/support/fakeCamera';
-import { serveWebBuild } from '../scripts/webBuild';
-import { exportApp, exportBaseline } from './builds';
+import { PROJECT_ROOT } from '../scripts/webBuild';
+import { BASELINE_ROOT, exportProject, hermesBundles, serveCompressed } from './builds';
 import {
   bigCart,
   coldStart,
@@ -22,7 +23,9 @@ import {
   firstStartRequests,
   scanRead,
   type BigCart,
+  type ColdStart,
 } from './measure';
+import type { LoadedResource } from './probes';
 import {
   filesWithExtension,
   formatFigure,
@@ -34,9 +37,10 @@ import {
   type Figure,
 } from './stats';
 
-const COLD_STARTS = 7;
+const COLD_STARTS = 9;
 const SCAN_READS = 20;
 const CART_LINES = 200;
+const CART_OPENS = 5;
 const QUANTITY_CHANGES = 5;
 const APP_TABS = ['Home', 'Check Price', 'Me', 'Stores'];
 const BASELINE_TABS = ['First', 'Second'];
@@ -51,7 +55,11 @@ const FIRST_START_MINIMUM: Record<string, number> = {
   'GET /shopping-cart/': 1,
 };
 
-const RESULTS_FILE = path.join(__dirname, 'results.json');
+const RESULTS_FILE = path.join(__dirname, 'results', 'latest.json');
+/** The budgets, changed only on purpose: the most a figure may be (a ratio or milliseconds). */
+const TARGETS: Record<string, number> = JSON.parse(
+  fs.readFileSync(path.join(__dirname, 'targets.json'), 'utf8'),
+) as Record<string, number>;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -82,6 +90,12 @@ async function timed<T>(runs: number, run: (i: number) => Promise<T>): Promise<T
   return results;
 }
 
+/** The scripts that index.html loads at start, relative to the export. */
+function startScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1] as string);
+}
+
 function bundleFigures(appDir: string, baselineDir: string): void {
   section('Web bundle (production export, JS only, gzip -9 per file)');
   const wasm = gzipTotal(appDir, filesWithExtension(appDir, '.wasm'));
@@ -89,13 +103,20 @@ function bundleFigures(appDir: string, baselineDir: string): void {
     wasm.files === 0
       ? 'no WebAssembly in the export'
       : `WebAssembly excluded: ${wasm.files} file(s), ${wasm.gzipBytes} B gzipped`;
-  const app = gzipTotal(appDir, filesWithExtension(appDir, '.js'));
+  const start = gzipTotal(appDir, startScripts(appDir));
+  const all = gzipTotal(appDir, filesWithExtension(appDir, '.js'));
   const baseline = gzipTotal(baselineDir, filesWithExtension(baselineDir, '.js'));
   report({
-    name: 'bundle_js_gzip_app',
-    value: app.gzipBytes,
+    name: 'bundle_js_gzip_app_start',
+    value: start.gzipBytes,
     unit: 'B',
-    note: `${app.files} JS file(s), ${app.rawBytes} B raw; ${wasmNote}`,
+    note: `the ${start.files} script(s) index.html loads, ${start.rawBytes} B raw`,
+  });
+  report({
+    name: 'bundle_js_gzip_app_all',
+    value: all.gzipBytes,
+    unit: 'B',
+    note: `${all.files} JS file(s) with the chunks loaded on first use, ${all.rawBytes} B raw; ${wasmNote}`,
   });
   report({
     name: 'bundle_js_gzip_baseline',
@@ -104,43 +125,114 @@ function bundleFigures(appDir: string, baselineDir: string): void {
     note: `${baseline.files} JS file(s), ${baseline.rawBytes} B raw`,
   });
   report({
-    name: 'bundle_js_gzip_ratio',
-    value: ratio(app.gzipBytes, baseline.gzipBytes),
+    name: 'bundle_js_gzip_start_ratio',
+    value: ratio(start.gzipBytes, baseline.gzipBytes),
+    unit: 'x',
+    note: 'app at start / baseline',
+  });
+  report({
+    name: 'bundle_js_gzip_all_ratio',
+    value: ratio(all.gzipBytes, baseline.gzipBytes),
+    unit: 'x',
+    note: 'app with every chunk / baseline',
+  });
+}
+
+function androidFigures(appDir: string, baselineDir: string): void {
+  section('Android Hermes bundle (production export, bytecode only)');
+  const app = hermesBundles(appDir);
+  const baseline = hermesBundles(baselineDir);
+  report({ name: 'android_hermes_app', value: app.bytes, unit: 'B', note: `${app.files} file(s)` });
+  report({
+    name: 'android_hermes_baseline',
+    value: baseline.bytes,
+    unit: 'B',
+    note: `${baseline.files} file(s)`,
+  });
+  report({
+    name: 'android_hermes_ratio',
+    value: ratio(app.bytes, baseline.bytes),
     unit: 'x',
     note: 'app / baseline',
   });
 }
 
+const KINDS: [string, RegExp][] = [
+  ['js', /\.js$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['images', /\.(png|jpe?g|gif|webp|svg|ico)$/],
+];
+
+/** Bytes over the wire of what had arrived by `at`, by kind (JS, fonts, images, other). */
+function bytesBy(resources: readonly LoadedResource[], at: number): Record<string, number> {
+  const totals: Record<string, number> = { js: 0, fonts: 0, images: 0, other: 0, total: 0 };
+  for (const resource of resources) {
+    if (resource.responseEnd > at) continue;
+    const pathname = new URL(resource.name).pathname;
+    const kind = KINDS.find(([, pattern]) => pattern.test(pathname))?.[0] ?? 'other';
+    totals[kind] = (totals[kind] ?? 0) + resource.encodedBytes;
+    totals.total = (totals.total ?? 0) + resource.encodedBytes;
+  }
+  return totals;
+}
+
+function bytesFigures(app: readonly ColdStart[], baseline: readonly ColdStart[]): void {
+  section(
+    'Bytes fetched before the first screen is usable (served gzip-compressed as a production ' +
+      'host does; median of the cold starts)',
+  );
+  // The app is usable once its first-start prompt can be answered; the baseline with its tabs.
+  const appBytes = app.map((r) => bytesBy(r.resources, r.promptAt ?? r.interactiveAt));
+  const baselineBytes = baseline.map((r) => bytesBy(r.resources, r.interactiveAt));
+  const of = (runs: Record<string, number>[], kind: string) =>
+    median(runs.map((r) => r[kind] ?? 0));
+  for (const kind of ['js', 'fonts', 'images', 'other', 'total']) {
+    report({ name: `bytes_before_usable_app_${kind}`, value: of(appBytes, kind), unit: 'B' });
+  }
+  for (const kind of ['js', 'fonts', 'total']) {
+    report({
+      name: `bytes_before_usable_baseline_${kind}`,
+      value: of(baselineBytes, kind),
+      unit: 'B',
+    });
+  }
+  report({
+    name: 'bytes_before_usable_ratio',
+    value: ratio(of(appBytes, 'total'), of(baselineBytes, 'total')),
+    unit: 'x',
+    note: 'app to its first-start prompt / baseline to its tabs',
+  });
+}
+
 async function coldStartFigures(browser: Browser, appUrl: string, baselineUrl: string) {
   section(`Cold start (median of ${COLD_STARTS} fresh contexts, headless Chromium)`);
-  const definition =
-    'navigation start to the first frame with every tab label on screen and on top at its centre';
+  const clickable = 'navigation start to the first frame with every tab label on screen and on top';
   // Alternated so that drift on the machine hits both alike.
-  const app = [];
-  const baseline = [];
+  const app: ColdStart[] = [];
+  const baseline: ColdStart[] = [];
   for (let i = 0; i < COLD_STARTS; i += 1) {
     app.push(await coldStart(browser, appUrl, APP_TABS, true));
     baseline.push(await coldStart(browser, baselineUrl, BASELINE_TABS, false));
   }
-  const appInteractive = median(app.map((r) => r.interactiveAt));
-  const baselineInteractive = median(baseline.map((r) => r.interactiveAt));
+  const baselineTabs = median(baseline.map((r) => r.interactiveAt));
+  const appTabs = median(app.map((r) => r.interactiveAt));
   report({
-    name: 'cold_start_app_interactive',
-    value: roundMs(appInteractive),
+    name: 'cold_start_baseline_tabs_clickable',
+    value: roundMs(baselineTabs),
     unit: 'ms',
-    note: `${definition}; ${spread(app.map((r) => r.interactiveAt))}`,
+    note: `${clickable}; ${spread(baseline.map((r) => r.interactiveAt))}`,
   });
   report({
-    name: 'cold_start_baseline_interactive',
-    value: roundMs(baselineInteractive),
+    name: 'cold_start_app_tabs_clickable',
+    value: roundMs(appTabs),
     unit: 'ms',
-    note: `${definition}; ${spread(baseline.map((r) => r.interactiveAt))}`,
+    note: `${clickable}; ${spread(app.map((r) => r.interactiveAt))}`,
   });
   report({
-    name: 'cold_start_ratio',
-    value: ratio(appInteractive, baselineInteractive),
+    name: 'cold_start_tabs_ratio',
+    value: ratio(appTabs, baselineTabs),
     unit: 'x',
-    note: 'app / baseline',
+    note: 'app tabs clickable / baseline tabs clickable',
   });
   const prompts = app.flatMap((r) => (r.promptAt === undefined ? [] : [r.promptAt]));
   const freed = app.flatMap((r) => (r.afterPromptAt === undefined ? [] : [r.afterPromptAt]));
@@ -149,7 +241,13 @@ async function coldStartFigures(browser: Browser, appUrl: string, baselineUrl: s
       name: 'cold_start_app_prompt_shown',
       value: roundMs(median(prompts)),
       unit: 'ms',
-      note: 'first-start prompt over the tabs, its Skip button on top',
+      note: `navigation start to the first-start prompt over the tabs, its Skip button on top; ${spread(prompts)}`,
+    });
+    report({
+      name: 'cold_start_prompt_ratio',
+      value: ratio(median(prompts), baselineTabs),
+      unit: 'x',
+      note: 'app prompt shown / baseline tabs clickable',
     });
     report({
       name: 'cold_start_app_tabs_after_skip',
@@ -169,6 +267,7 @@ async function coldStartFigures(browser: Browser, appUrl: string, baselineUrl: s
         'then covered by the prompt',
     );
   }
+  bytesFigures(app, baseline);
 }
 
 async function requestFigures(browser: Browser, appUrl: string, controls: DevControls) {
@@ -209,24 +308,32 @@ async function scanFigures(appUrl: string, controls: DevControls) {
   const camera = await launchBrowser(fakeCameraArgs(writeBarcodeVideo(SOFA.barcode)));
   try {
     const reads = await timed(SCAN_READS, () => scanRead(camera, appUrl, controls, SOFA));
-    const nets = reads.map((r) => r.onScreenMs - r.backendMs);
+    const fromFrame = reads.map((r) => r.frameToPriceMs);
     report({
-      name: 'scan_to_price_net',
-      value: roundMs(median(nets)),
+      name: 'scan_to_price',
+      value: roundMs(median(fromFrame)),
       unit: 'ms',
-      note: `beep of the accepted read to both prices drawn, minus the backend look-up time; ${spread(nets)}`,
+      note:
+        'first camera frame that carries the barcode to both prices drawn: decode, the ' +
+        `two matching reads the scanner asks for, look-up and drawing; ${spread(fromFrame)}`,
     });
     report({
-      name: 'scan_to_price_on_screen',
-      value: roundMs(median(reads.map((r) => r.onScreenMs))),
+      name: 'scan_frame_to_beep',
+      value: roundMs(median(reads.map((r) => r.frameToBeepMs))),
       unit: 'ms',
-      note: 'beep to both prices drawn',
+      note: 'that frame to the beep of the accepted read',
     });
     report({
       name: 'scan_lookup_backend',
       value: roundMs(median(reads.map((r) => r.backendMs))),
       unit: 'ms',
       note: 'backend receipt to response, GET /products/barcode/:barcode',
+    });
+    report({
+      name: 'scan_open_to_frame',
+      value: roundMs(median(reads.map((r) => r.openToFrameMs))),
+      unit: 'ms',
+      note: 'tap on Check Price to that frame: the decoder loaded and the camera started',
     });
   } finally {
     await camera.close();
@@ -235,11 +342,9 @@ async function scanFigures(appUrl: string, controls: DevControls) {
 
 async function cartFigures(browser: Browser, appUrl: string, controls: DevControls) {
   section(
-    `Cart of ${CART_LINES} lines (opened once, ${QUANTITY_CHANGES} quantity changes; ` +
-      'a one-line cart for reference)',
+    `Cart of ${CART_LINES} lines (${CART_OPENS} fresh contexts, ${QUANTITY_CHANGES} quantity ` +
+      'changes each; a one-line cart for reference)',
   );
-  const cart = await bigCart(browser, appUrl, controls, CART_LINES, QUANTITY_CHANGES);
-  const single = await bigCart(browser, appUrl, controls, 1, QUANTITY_CHANGES);
   const rows: [string, keyof BigCart, string][] = [
     ['open', 'openMs', 'tap on the cart icon to the first line drawn (cart fetched, list drawn)'],
     ['cart_backend', 'cartBackendMs', 'backend time of the cart the screen asked for'],
@@ -247,14 +352,13 @@ async function cartFigures(browser: Browser, appUrl: string, controls: DevContro
     ['total_shown', 'totalMs', 'tap on + of the last line to the new total drawn'],
     ['patch_backend', 'patchBackendMs', 'backend time of a quantity change'],
   ];
-  for (const [lines, result] of [
-    [CART_LINES, cart],
-    [1, single],
-  ] as const) {
+  for (const lines of [CART_LINES, 1]) {
+    const carts = await timed(CART_OPENS, () =>
+      bigCart(browser, appUrl, controls, lines, QUANTITY_CHANGES),
+    );
     for (const [name, key, description] of rows) {
-      const measured = result[key];
-      const runs = typeof measured === 'number' ? [measured] : measured;
-      const note = runs.length === 1 ? description : `${description}; median; ${spread(runs)}`;
+      const runs = carts.flatMap((cart) => cart[key]);
+      const note = `${description}; median of ${runs.length}; ${spread(runs)}`;
       report({
         name: `cart_${lines}_${name}`,
         value: roundMs(median(runs)),
@@ -265,29 +369,50 @@ async function cartFigures(browser: Browser, appUrl: string, controls: DevContro
   }
 }
 
+function targetVerdicts(): void {
+  section('Targets (bench/targets.json)');
+  for (const [name, limit] of Object.entries(TARGETS)) {
+    const figure = figures.find((f) => f.name === name);
+    if (figure === undefined) {
+      console.log(`${name.padEnd(48)} not measured in this run`);
+      continue;
+    }
+    const verdict = figure.value <= limit ? 'met' : 'MISSED';
+    console.log(
+      `${name.padEnd(48)} ${formatFigure(figure).slice(49).trim()} <= ${limit}: ${verdict}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-'));
-  const appDir = path.join(work, 'app');
-  const baselineDir = path.join(work, 'baseline');
+  const dir = (name: string) => path.join(work, name);
   const backendPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const stops: (() => Promise<unknown>)[] = [];
   try {
+    // Two builds at a time, and none while anything is timed.
     console.log('Exporting the app and the baseline for the web (production)…');
     await Promise.all([
-      exportApp(appDir, backendUrl, path.join(work, 'app-cache')),
-      exportBaseline(baselineDir, path.join(work, 'baseline-cache')),
+      exportProject(PROJECT_ROOT, 'web', dir('app'), dir('app-cache'), backendUrl),
+      exportProject(BASELINE_ROOT, 'web', dir('baseline'), dir('baseline-cache')),
     ]);
-    bundleFigures(appDir, baselineDir);
+    bundleFigures(dir('app'), dir('baseline'));
+    console.log('\nExporting the app and the baseline for Android (production, Hermes)…');
+    await Promise.all([
+      exportProject(PROJECT_ROOT, 'android', dir('app-android'), dir('app-cache'), backendUrl),
+      exportProject(BASELINE_ROOT, 'android', dir('baseline-android'), dir('baseline-cache')),
+    ]);
+    androidFigures(dir('app-android'), dir('baseline-android'));
 
     const backend = await startDevBackend({ port: backendPort });
     stops.push(() => backend.close());
     const appPort = await freePort();
-    const appWeb = await serveWebBuild(appDir, appPort);
+    const appWeb = await serveCompressed(dir('app'), appPort);
     stops.push(() => appWeb.close());
     const baselinePort = await freePort();
-    const baselineWeb = await serveWebBuild(baselineDir, baselinePort);
+    const baselineWeb = await serveCompressed(dir('baseline'), baselinePort);
     stops.push(() => baselineWeb.close());
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
@@ -305,6 +430,8 @@ async function main(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
+  targetVerdicts();
+  fs.mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
   fs.writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
   console.log(`\nDefects: ${defects.length === 0 ? 'none' : ''}`);
   for (const defect of defects) console.log(`  - ${defect}`);

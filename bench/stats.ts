@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** One benchmark figure as results.json keeps it. */
+/** One benchmark figure, as printed and as bench/results/latest.json keeps it. */
 export interface Figure {
   name: string;
   value: number;
