@@ -53,9 +53,10 @@ export function autolinkedPackages(projectDir: string, platform: 'ios' | 'androi
 }
 
 export interface AndroidFacts {
-  /** What the merged manifest grants: the app's own and its libraries', less the removed ones. */
-  permissions: string[];
-  /** Where each granted permission comes from ("app" or a package name). */
+  /**
+   * What the merged manifest grants, the app's own and its libraries' less the removed ones, each
+   * with where it comes from ("app" or a package name).
+   */
   sources: Record<string, string[]>;
   /** Schemes of the VIEW intents under <queries>. */
   queriedSchemes: string[];
@@ -96,7 +97,6 @@ export async function readAndroidFacts(projectDir: string): Promise<AndroidFacts
     (activity) => activity.$?.['android:name'] === '.MainActivity',
   );
   return {
-    permissions: Object.keys(sources).sort(),
     sources,
     queriedSchemes,
     application: application?.$ ?? {},

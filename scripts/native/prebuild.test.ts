@@ -40,7 +40,11 @@ describe('store build, as expo prebuild generates it', () => {
   afterAll(() => removeDir(dir));
 
   test('Android grants the camera and the network and nothing else, libraries included', () => {
-    expect(android.permissions).toEqual(ANDROID_PERMISSIONS);
+    // Keyed by permission with where each comes from, so a failure names the library too.
+    const expected = Object.fromEntries(
+      ANDROID_PERMISSIONS.map((name) => [name, expect.any(Array)]),
+    );
+    expect(android.sources).toEqual(expected);
   });
 
   test('iOS asks for the camera only, with the app’s own text, and has no background mode', () => {
