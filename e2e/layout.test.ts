@@ -181,9 +181,11 @@ async function checkScreen(page: Page, name: string, options: { toast?: boolean 
   return faults.map((f) => `${name}: ${f.kind}: ${f.what}`);
 }
 
-async function newPhonePage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function newPhonePage(
+  viewport = VIEWPORT,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -327,48 +329,57 @@ test('a member: the card, details, vouchers, family, account and a cart of two c
   await context.close();
 });
 
-test('registering: payment, then phone verification under the toast and the countdown', async () => {
-  const { page, errors, context } = await newPhonePage();
-  const faults: string[] = [];
-  await openRegistration(page);
-  await page.getByLabel('Full Name*').fill('Siti Rahmah binti Yusof');
-  await page.getByLabel('IC/Passport Number*').fill('960303105544');
-  await page.getByRole('button', { name: 'Date of Birth*' }).click();
-  await page.getByLabel('Date of birth', { exact: true }).fill('1996-03-03');
-  await press(page, 'OK');
-  await page.getByLabel(MOBILE_LABEL).fill('60135557788');
-  const store = page.getByLabel('Store*', { exact: true });
-  await store.selectOption((await store.locator('option').nth(1).getAttribute('value')) ?? '');
-  await page.getByRole('checkbox', { name: 'Agree to Terms and Conditions' }).click();
-  await press(page, 'SUBMIT');
-  await page.getByText('Select your payment method').waitFor();
-  faults.push(...(await checkScreen(page, 'payment-methods')));
+// The screens of the layout faults first reported on a common phone, at both sizes.
+test.each([
+  ['', VIEWPORT],
+  ['-390', { width: 390, height: 844 }],
+])(
+  'registering%s: payment, then phone verification under the toast and the countdown',
+  async (size, viewport) => {
+    const { page, errors, context } = await newPhonePage(viewport);
+    const faults: string[] = [];
+    const check = (name: string, options?: { toast?: boolean }) =>
+      checkScreen(page, `${name}${size}`, options);
+    await openRegistration(page);
+    await page.getByLabel('Full Name*').fill('Siti Rahmah binti Yusof');
+    await page.getByLabel('IC/Passport Number*').fill('960303105544');
+    await page.getByRole('button', { name: 'Date of Birth*' }).click();
+    await page.getByLabel('Date of birth', { exact: true }).fill('1996-03-03');
+    await press(page, 'OK');
+    await page.getByLabel(MOBILE_LABEL).fill('60135557788');
+    const store = page.getByLabel('Store*', { exact: true });
+    await store.selectOption((await store.locator('option').nth(1).getAttribute('value')) ?? '');
+    await page.getByRole('checkbox', { name: 'Agree to Terms and Conditions' }).click();
+    await press(page, 'SUBMIT');
+    await page.getByText('Select your payment method').waitFor();
+    faults.push(...(await check('payment-methods')));
 
-  await page.getByRole('button', { name: 'Pay in Store' }).click();
-  await page.getByLabel('Payment Reference*').waitFor();
-  faults.push(...(await checkScreen(page, 'payment-in-store')));
-  await page.getByLabel('Payment Reference*').fill('880001');
-  await press(page, 'SUBMIT');
+    await page.getByRole('button', { name: 'Pay in Store' }).click();
+    await page.getByLabel('Payment Reference*').waitFor();
+    faults.push(...(await check('payment-in-store')));
+    await page.getByLabel('Payment Reference*').fill('880001');
+    await press(page, 'SUBMIT');
 
-  await page.getByText(TOAST_START, { exact: false }).waitFor();
-  await page.getByText('Phone Verification').waitFor();
-  faults.push(...(await checkScreen(page, 'phone-verification-toast', { toast: true })));
+    await page.getByText(TOAST_START, { exact: false }).waitFor();
+    await page.getByText('Phone Verification').waitFor();
+    faults.push(...(await check('phone-verification-toast', { toast: true })));
 
-  await press(page, 'SEND VERIFICATION CODE');
-  await page.getByText('Message sent').waitFor();
-  await press(page, 'OK');
-  const resend = page.getByRole('button', { name: /^YOU CAN RESEND CODE IN \d+ SECONDS\.\.\.$/ });
-  await resend.waitFor();
-  faults.push(...(await checkScreen(page, 'phone-verification-countdown')));
-  // The countdown label stays on one line.
-  const lines = await resend.evaluate((button) => {
-    const range = document.createRange();
-    range.selectNodeContents(button);
-    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  });
-  expect(lines).toBe(1);
+    await press(page, 'SEND VERIFICATION CODE');
+    await page.getByText('Message sent').waitFor();
+    await press(page, 'OK');
+    const resend = page.getByRole('button', { name: /^YOU CAN RESEND CODE IN \d+ SECONDS\.\.\.$/ });
+    await resend.waitFor();
+    faults.push(...(await check('phone-verification-countdown')));
+    // The countdown label stays on one line.
+    const lines = await resend.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
 
-  expect(faults).toEqual([]);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
