@@ -324,8 +324,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: DevContext): vo
       return sendError(reply, 400, 'ORDER_ALREADY_PAID', 'The order is paid already.');
     }
     if (found.status !== 1) {
-      const status = found.status;
-      return { data: { new_transaction_status: status, is_record_created: false, payment_id: '' } };
+      return {
+        data: { new_transaction_status: found.status, is_record_created: false, payment_id: '' },
+      };
     }
     const paymentId = `pay_${randomBytes(12).toString('hex')}`;
     const created = settleOrder(ctx, order, {

@@ -24,7 +24,9 @@ export async function devSignIn(userId: string): Promise<DevSignIn> {
  */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   // A script text: the test's own code is transpiled and may call helpers the page lacks.
+  // Init scripts run in every frame; only the app's own window is seeded.
   await page.addInitScript(`(() => {
+    if (window !== window.top) return;
     if (sessionStorage.getItem('kelvo-e2e-seeded') !== null) return;
     const entries = ${JSON.stringify(entries)};
     Object.keys(entries).forEach((key) => localStorage.setItem('kelvo.' + key, entries[key]));

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import vm from 'node:vm';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -102,6 +103,39 @@ describe('messages', () => {
       expect(props.onIgnoredMessage).toHaveBeenCalledWith(droppedAs);
     }
   });
+});
+
+/**
+ * One document of the web view at `url`: the bridge runs before the page, as the native view runs
+ * it on every document it loads, and the page's posts arrive with that document's address.
+ */
+function loadDocument(url: string): { Payment?: { postMessage: (m: string) => void } } {
+  webView().onLoadStart?.({ nativeEvent: { url } } as never);
+  const window: { ReactNativeWebView: object; Payment?: { postMessage: (m: string) => void } } = {
+    ReactNativeWebView: { postMessage: (data: string) => emit('onMessage', { url, data }) },
+  };
+  vm.runInNewContext(webView().injectedJavaScriptBeforeContentLoaded ?? '', { window });
+  webView().onLoadEnd?.({ nativeEvent: { url } } as never);
+  return window;
+}
+
+test('the channel is there again on every page the view navigates to; only the trusted origin is heard', async () => {
+  const props = baseProps();
+  await render(<PaymentWebView {...props} />);
+  const source = webView().source;
+  const outcome = '{"new_transaction_status":1,"payment_id":"pay_1"}';
+
+  expect(loadDocument(props.url).Payment).toBeDefined();
+  loadDocument('https://acs.bank.example/3ds').Payment?.postMessage(outcome);
+  expect(props.onMessage).not.toHaveBeenCalled();
+  expect(props.onIgnoredMessage).toHaveBeenCalledWith('https://acs.bank.example');
+
+  loadDocument('https://api.example.com/payment/gateway/return').Payment?.postMessage(outcome);
+  expect(props.onMessage).toHaveBeenCalledWith(outcome);
+  expect(props.onLoadStart).toHaveBeenCalledTimes(3);
+  expect(props.onLoadEnd).toHaveBeenCalledTimes(3);
+  // The page navigated by itself: the app did not load anything anew.
+  expect(webView().source).toBe(source);
 });
 
 test('load events and failures reach the props', async () => {

@@ -1,30 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentWebViewProps } from './paymentWebViewProps';
-import {
-  buildFrameDocument,
-  createNonce,
-  frameBridgeScript,
-  headersKey,
-  isTrustedOrigin,
-  judgeFrameMessage,
-  LOAD_ERROR_DOCUMENT,
-  originOf,
-} from './webViewChannel';
+import { frameLoadRefusal, judgeFrameMessage, LOAD_ERROR_TEXT } from './webViewChannel';
 
-/** What the frame shows: the previous document while loading, the fetched page, or the error document. */
-type FramePhase = 'loading' | 'page' | 'error';
-
-/** One document for the frame; each gets a frame of its own, so that no load event is stale. */
-interface FrameDocument {
-  readonly key: number;
-  readonly html: string;
-}
-
-// Scripts and forms only: without allow-same-origin the page runs in an opaque origin, so it
-// cannot reach the app's window, storage or cookies; no popups, no navigating the app away.
-const FRAME_SANDBOX = 'allow-scripts allow-forms';
+// The page keeps its own origin (its cookies, storage and requests to its server work) and may
+// run scripts and post forms; it may not open windows or navigate the app away.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 const FRAME_STYLE: React.CSSProperties = {
   position: 'absolute',
@@ -36,118 +18,105 @@ const FRAME_STYLE: React.CSSProperties = {
   display: 'block',
 };
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function appOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
 }
 
 /**
- * Browser build: the page is fetched with the headers, checked to come from the trusted origin
- * and shown in a sandboxed frame whose first script defines the channel. The frame posts to this
- * window; only messages of the frame's current load are passed on.
+ * The page's own navigations (card page, 3-D Secure step, return page) add entries to the
+ * browser's history, which would then be out of step with the app's routes: going back would
+ * move the frame instead of the screen. Once the frame is gone, stepping back over those
+ * entries changes nothing on screen and puts the app's own entry back in place.
+ */
+function useFrameHistory() {
+  const lengthAtFirstPage = useRef<number | undefined>(undefined);
+  return useMemo(
+    () => ({
+      /** The frame has shown its first page; its later navigations are counted from here. */
+      pageLoaded: () => {
+        lengthAtFirstPage.current ??= window.history.length;
+      },
+      /** After the frame was removed: steps back over the entries it added. */
+      release: () => {
+        const base = lengthAtFirstPage.current;
+        lengthAtFirstPage.current = undefined;
+        const added = base === undefined ? 0 : window.history.length - base;
+        if (added > 0) window.history.go(-added);
+      },
+    }),
+    [],
+  );
+}
+
+/**
+ * Browser build: the page is opened by its address in a frame, where it runs with its own origin
+ * (never the app's) and may navigate through the gateway and back. A frame cannot send request
+ * headers, so `headers` is not sent: the backend serves the page to a browser frame without the
+ * API key and token. The app cannot define the channel inside a page of another origin; the page
+ * falls back to `parent.postMessage`, and a message counts only when it comes from this frame's
+ * window and from the trusted origin.
+ *
+ * Load states: the start of a navigation inside a frame of another origin cannot be seen, and the
+ * browser keeps the previous page on show until the next one has loaded; so the start is reported
+ * when the address is opened and every page the frame loads reports its end.
  */
 export type { PaymentWebViewProps };
 
 export function PaymentWebView(props: PaymentWebViewProps): React.JSX.Element {
-  const { url, headers, trustedOrigin, channel, visible, style } = props;
+  const { url, trustedOrigin, visible, closed = false, style } = props;
   const latest = useRef(props);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const nonceRef = useRef<string | null>(null);
-  const phaseRef = useRef<FramePhase>('loading');
-  const documentCount = useRef(0);
-  const [frameDocument, setFrameDocument] = useState<FrameDocument | null>(null);
+  const refusal = frameLoadRefusal(url, trustedOrigin, appOrigin());
+  const frameHistory = useFrameHistory();
+  const { release } = frameHistory;
 
   useEffect(() => {
     latest.current = props;
   });
 
-  const headerKey = headersKey(headers);
   useEffect(() => {
-    const controller = new AbortController();
-    const nonce = createNonce();
-    // Messages of the previous page count no longer.
-    nonceRef.current = null;
-    phaseRef.current = 'loading';
     latest.current.onLoadStart();
-
-    const show = (phase: FramePhase, html: string) => {
-      phaseRef.current = phase;
-      documentCount.current += 1;
-      setFrameDocument({ key: documentCount.current, html });
-    };
-    const fail = (description: string) => {
-      show('error', LOAD_ERROR_DOCUMENT);
-      latest.current.onLoadError?.(description);
+    if (refusal !== null) {
+      latest.current.onLoadError?.(refusal);
       latest.current.onLoadEnd();
-    };
+    }
+  }, [url, refusal]);
 
-    void (async () => {
-      let pageUrl = url;
-      let html: string;
-      try {
-        const response = await fetch(url, {
-          headers: { ...headers },
-          credentials: 'omit',
-          redirect: 'follow',
-          signal: controller.signal,
-        });
-        pageUrl = response.url || url;
-        if (!response.ok) {
-          if (!controller.signal.aborted) fail(`HTTP ${response.status} from ${pageUrl}`);
-          return;
-        }
-        if (!isTrustedOrigin(pageUrl, trustedOrigin)) {
-          if (!controller.signal.aborted) {
-            fail(`The page came from ${originOf(pageUrl) ?? 'null'}, not ${trustedOrigin}`);
-          }
-          return;
-        }
-        html = await response.text();
-      } catch (error) {
-        if (!controller.signal.aborted) fail(describeFailure(error));
-        return;
-      }
-      if (controller.signal.aborted) return;
-      nonceRef.current = nonce;
-      show('page', buildFrameDocument(html, frameBridgeScript(channel, nonce), pageUrl));
-    })();
-
-    return () => controller.abort();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the headers are compared by headerKey
-  }, [url, headerKey, trustedOrigin, channel]);
+  // Runs once the frame is out of the page: when it is closed, replaced or unmounted.
+  useEffect(() => {
+    if (closed) release();
+    return release;
+  }, [url, closed, release]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      const verdict = judgeFrameMessage(
-        event,
-        frameRef.current?.contentWindow,
-        channel,
-        nonceRef.current,
-      );
+      const verdict = judgeFrameMessage(event, frameRef.current?.contentWindow, trustedOrigin);
       if (verdict.kind === 'accept') latest.current.onMessage(verdict.message);
       else if (verdict.kind === 'ignore') latest.current.onIgnoredMessage?.(event.origin);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [channel]);
-
-  // Loads of the page and of pages it navigates to end a load; the error document's load was
-  // reported with the error.
-  const onFrameLoad = (key: number) => {
-    if (phaseRef.current === 'page' && key === documentCount.current) latest.current.onLoadEnd();
-  };
+  }, [trustedOrigin]);
 
   return (
     <View style={[styles.frame, style, !visible && styles.hidden]}>
-      {frameDocument !== null &&
+      {closed ? null : refusal === null ? (
         React.createElement('iframe', {
-          key: frameDocument.key,
+          // A new address gets a new frame, whose window is the only one heard.
+          key: url,
           ref: frameRef,
+          src: url,
           title: 'Payment',
           sandbox: FRAME_SANDBOX,
-          srcDoc: frameDocument.html,
           style: FRAME_STYLE,
-          onLoad: () => onFrameLoad(frameDocument.key),
-        })}
+          onLoad: () => {
+            frameHistory.pageLoaded();
+            latest.current.onLoadEnd();
+          },
+        })
+      ) : (
+        <Text style={styles.error}>{LOAD_ERROR_TEXT}</Text>
+      )}
     </View>
   );
 }
@@ -155,4 +124,5 @@ export function PaymentWebView(props: PaymentWebViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   hidden: { opacity: 0, pointerEvents: 'none' },
+  error: { margin: 24, textAlign: 'center' },
 });

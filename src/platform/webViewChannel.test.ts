@@ -1,17 +1,12 @@
 import * as fc from 'fast-check';
-import { JSDOM } from 'jsdom';
 import { URL as WhatwgURL } from 'node:url';
 import vm from 'node:vm';
 
 import {
-  buildFrameDocument,
-  createNonce,
-  frameBridgeScript,
+  frameLoadRefusal,
   headersKey,
   isTrustedOrigin,
   judgeFrameMessage,
-  LOAD_ERROR_DOCUMENT,
-  LOAD_ERROR_TEXT,
   nativeBridgeScript,
   originOf,
 } from './webViewChannel';
@@ -162,133 +157,77 @@ describe('nativeBridgeScript', () => {
   });
 });
 
-describe('frameBridgeScript', () => {
-  test.each(HOSTILE_CHANNELS)(
-    'window[%j] posts channel, nonce and text to the parent',
-    (channel) => {
-      const postMessage = jest.fn();
-      const window: Record<string, unknown> = { parent: { postMessage } };
-      const script = frameBridgeScript(channel, 'n0nce');
+describe('frameLoadRefusal', () => {
+  const API = 'http://127.0.0.1:8787';
+  const APP = 'http://127.0.0.1:8081';
 
-      expect(script).not.toMatch(/<\/script|<!--/i);
-      runInWindow(script, window);
-      expect(Object.keys(window).sort()).toEqual([channel, 'parent'].sort());
-
-      // A page that replaces `parent` afterwards does not redirect the channel.
-      window.parent = { postMessage: jest.fn() };
-      (window[channel] as { postMessage: (m: unknown) => void }).postMessage(7);
-      expect(postMessage).toHaveBeenCalledWith({ channel, nonce: 'n0nce', message: '7' }, '*');
-    },
-  );
-});
-
-describe('buildFrameDocument', () => {
-  const BRIDGE = 'window.bridged = true;';
-  const INSERTED = `<script>${BRIDGE}</script><base href="https://api.example.com/pay/7">`;
-
-  test.each([
-    [
-      'after <head>',
-      '<!DOCTYPE html><html><head>',
-      '<title>Pay</title></head><body>x</body></html>',
-    ],
-    ['after <head> with attributes', '<html lang="en"><HEAD data-x="1">', '<meta charset="utf-8">'],
-    [
-      'after a leading doctype',
-      '<!doctype html>',
-      '\n<html><body><header>h</header></body></html>',
-    ],
-    ['at the start, a <header> being no head', '', '<body><header>Kelvo</header></body>'],
-    ['at the start of a fragment', '', '<form action="/pay"><button>Pay</button></form>'],
-  ])('inserts the bridge %s, keeping the rest', (_where, before, after) => {
-    const document = buildFrameDocument(before + after, BRIDGE, 'https://api.example.com/pay/7');
-    expect(document).toBe(before + INSERTED + after);
-  });
-
-  test.each([
-    '<!DOCTYPE html><html><head><script>window.first = window.bridged;</script></head><body><script>window.later = 1</script></body></html>',
-    '<!DOCTYPE html><html><body><script>window.first = window.bridged;</script></body></html>',
-    '<script>window.first = window.bridged;</script><p>No markup around</p>',
-  ])('the bridge is the first script a browser runs: %s', (html) => {
-    const document = buildFrameDocument(html, BRIDGE, 'https://api.example.com/pay/7');
-    const dom = new JSDOM(document, { runScripts: 'dangerously' });
-    const scripts = dom.window.document.querySelectorAll('script');
-    expect(scripts[0]?.textContent).toBe(BRIDGE);
-    expect((dom.window as unknown as { first: unknown }).first).toBe(true);
-    if (html.startsWith('<!DOCTYPE')) expect(dom.window.document.compatMode).toBe('CSS1Compat');
-    // Relative addresses of the page resolve against where it came from.
-    dom.window.document.body.insertAdjacentHTML('beforeend', '<a href="done">d</a>');
-    expect(dom.window.document.querySelector('a')?.href).toBe('https://api.example.com/pay/done');
-  });
-
-  test('keeps the page’s own base, adds none without an address, escapes the address', () => {
-    const own = '<head><base href="https://cdn.example/"></head>';
-    expect(buildFrameDocument(own, BRIDGE, 'https://api.example.com/')).toBe(
-      `<head><script>${BRIDGE}</script><base href="https://cdn.example/"></head>`,
-    );
-    expect(buildFrameDocument('<p>x</p>', BRIDGE)).toBe(`<script>${BRIDGE}</script><p>x</p>`);
-    expect(buildFrameDocument('', BRIDGE, 'https://a.example/?a=1&b="><script>')).toBe(
-      `<script>${BRIDGE}</script><base href="https://a.example/?a=1&amp;b=&quot;&gt;&lt;script&gt;">`,
-    );
-  });
-
-  test('the error document says the page could not be loaded and runs nothing', () => {
-    const dom = new JSDOM(LOAD_ERROR_DOCUMENT);
-    expect(dom.window.document.body.textContent).toBe(LOAD_ERROR_TEXT);
-    expect(dom.window.document.querySelectorAll('script')).toHaveLength(0);
+  test.each<[string, string, string, string | null]>([
+    [`${API}/payment/prepare_payment/?order_id=1`, API, APP, null],
+    ['https://api.kelvo.test/pay', 'https://api.kelvo.test', APP, null],
+    [`${API}/pay`, API, API, "http://127.0.0.1:8787 is the app's own origin"],
+    ['http://127.0.0.1:8788/pay', API, APP, 'http://127.0.0.1:8788 is not http://127.0.0.1:8787'],
+    ['javascript:alert(1)', API, APP, 'javascript:alert(1) is no http(s) address'],
+    ['data:text/html,<p>x</p>', API, APP, 'data:text/html,<p>x</p> is no http(s) address'],
+    ['about:srcdoc', API, APP, 'about:srcdoc is no http(s) address'],
+  ])('%s (trusted %s, app at %s): %p', (url, trusted, app, refusal) => {
+    expect(frameLoadRefusal(url, trusted, app)).toBe(refusal);
   });
 });
 
 describe('judgeFrameMessage', () => {
+  const TRUSTED = 'http://127.0.0.1:8787';
   const frame = { name: 'frame' };
-  const other = { name: 'other' };
-  const valid = { channel: 'Payment', nonce: 'n1', message: '{"status":"paid"}' };
+  const other = { name: 'another frame' };
+  const text = '{"new_transaction_status":1}';
 
-  test.each<[string, unknown, unknown, unknown, string | null, unknown]>([
+  test.each<[string, string, unknown, unknown, unknown, unknown]>([
     [
-      'the current page on the channel',
+      'the frame on the trusted origin',
+      TRUSTED,
       frame,
-      valid,
+      text,
       frame,
-      'n1',
-      { kind: 'accept', message: valid.message },
+      { kind: 'accept', message: text },
     ],
+    ['the same, an empty text', TRUSTED, frame, '', frame, { kind: 'accept', message: '' }],
     [
-      'an empty text',
+      'the frame on the 3-D Secure origin',
+      'http://127.0.0.1:8788',
       frame,
-      { ...valid, message: '' },
+      text,
       frame,
-      'n1',
-      { kind: 'accept', message: '' },
-    ],
-    ['another window', other, valid, frame, 'n1', { kind: 'foreign' }],
-    ['no source while no frame', null, valid, null, 'n1', { kind: 'foreign' }],
-    ['no source while no frame window', undefined, valid, undefined, 'n1', { kind: 'foreign' }],
-    ['another channel', frame, { ...valid, channel: 'Other' }, frame, 'n1', { kind: 'ignore' }],
-    ['a previous load', frame, { ...valid, nonce: 'n0' }, frame, 'n1', { kind: 'ignore' }],
-    ['between loads', frame, { ...valid, nonce: null }, frame, null, { kind: 'ignore' }],
-    [
-      'a message that is no text',
-      frame,
-      { ...valid, message: { status: 'paid' } },
-      frame,
-      'n1',
       { kind: 'ignore' },
     ],
-    ['no message', frame, { channel: 'Payment', nonce: 'n1' }, frame, 'n1', { kind: 'ignore' }],
-    ['bare text', frame, valid.message, frame, 'n1', { kind: 'ignore' }],
-    ['null data', frame, null, frame, 'n1', { kind: 'ignore' }],
-  ])('%s', (_case, source, data, frameWindow, nonce, verdict) => {
-    expect(judgeFrameMessage({ source, data }, frameWindow, 'Payment', nonce)).toEqual(verdict);
-  });
-});
-
-describe('createNonce', () => {
-  test('is 128 random bits in hex, fresh on each call', () => {
-    expect(createNonce((bytes) => bytes.fill(0xa5))).toBe('a5'.repeat(16));
-    const nonces = new Set(Array.from({ length: 20 }, () => createNonce()));
-    expect(nonces.size).toBe(20);
-    for (const nonce of nonces) expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    [
+      'the frame on the app’s origin',
+      'http://127.0.0.1:8081',
+      frame,
+      text,
+      frame,
+      { kind: 'ignore' },
+    ],
+    ['the frame with an opaque origin', 'null', frame, text, frame, { kind: 'ignore' }],
+    ['another frame of the trusted origin', TRUSTED, other, text, frame, { kind: 'ignore' }],
+    ['the trusted origin while no frame is open', TRUSTED, null, text, null, { kind: 'ignore' }],
+    [
+      'the frame posting no text',
+      TRUSTED,
+      frame,
+      { new_transaction_status: 1 },
+      frame,
+      { kind: 'ignore' },
+    ],
+    [
+      'another window of another origin',
+      'https://evil.test',
+      other,
+      text,
+      frame,
+      { kind: 'foreign' },
+    ],
+    ['the app’s own window', 'http://127.0.0.1:8081', null, text, undefined, { kind: 'foreign' }],
+  ])('%s', (_case, origin, source, data, frameWindow, verdict) => {
+    expect(judgeFrameMessage({ origin, source, data }, frameWindow, TRUSTED)).toEqual(verdict);
   });
 });
 

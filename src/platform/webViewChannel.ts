@@ -1,6 +1,6 @@
 /**
- * Pure helpers of the payment web view: origins, the JavaScript channel's bridge scripts and the
- * document shown in the browser build's frame. Both platform adapters use them.
+ * Pure helpers of the payment web view: origins, the native JavaScript channel's bridge script
+ * and the browser build's rules for its frame. Both platform adapters use them.
  */
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
@@ -109,106 +109,49 @@ export function nativeBridgeScript(channel: string): string {
   ].join('\n');
 }
 
-/**
- * Script for the browser build's frame: `window[channel].postMessage(m)` posts
- * `{ channel, nonce, message }` to the app's window, which keeps only messages with this load's
- * nonce. The parent is taken when the script runs, before the page can shadow it.
- */
-export function frameBridgeScript(channel: string, nonce: string): string {
-  return [
-    '(function () {',
-    `  var channel = ${scriptStringLiteral(channel)};`,
-    `  var nonce = ${scriptStringLiteral(nonce)};`,
-    '  var app = window.parent;',
-    '  window[channel] = {',
-    '    postMessage: function (m) {',
-    "      app.postMessage({ channel: channel, nonce: nonce, message: String(m) }, '*');",
-    '    },',
-    '  };',
-    '})();',
-  ].join('\n');
-}
-
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-const HEAD_START_TAG = /<head(?=[\s/>])[^>]*>/i;
-const LEADING_DOCTYPE = /^\uFEFF?\s*<!doctype[^>]*>/i;
-const BASE_ELEMENT = /<base(?=[\s/>])/i;
-
-/**
- * The page `html` with `bridgeScript` in a script element as its first content: right after the
- * `<head>` start tag, else after a leading doctype (a script before it would switch the page to
- * quirks mode), else at the very start. A frame document has no address of its own, so unless
- * the page names its own base, a `<base href="baseUrl">` follows the script: relative links,
- * forms and resources then resolve against the page's real address. The rest is kept as it is.
- */
-export function buildFrameDocument(html: string, bridgeScript: string, baseUrl?: string): string {
-  const base =
-    baseUrl !== undefined && !BASE_ELEMENT.test(html)
-      ? `<base href="${escapeAttribute(baseUrl)}">`
-      : '';
-  const inserted = `<script>${bridgeScript}</script>${base}`;
-  const anchor = HEAD_START_TAG.exec(html) ?? LEADING_DOCTYPE.exec(html);
-  const at = anchor === null ? 0 : anchor.index + anchor[0].length;
-  return html.slice(0, at) + inserted + html.slice(at);
-}
-
 export const LOAD_ERROR_TEXT = 'The payment page could not be loaded.';
 
-/** Shown in the browser build's frame instead of a page that was refused or failed. */
-export const LOAD_ERROR_DOCUMENT = [
-  '<!DOCTYPE html>',
-  '<html><head><meta charset="utf-8">',
-  '<meta name="viewport" content="width=device-width, initial-scale=1">',
-  '<style>body{font-family:sans-serif;margin:24px;color:#333;text-align:center}</style>',
-  `</head><body><p>${LOAD_ERROR_TEXT}</p></body></html>`,
-].join('');
-
-/** A fresh 128-bit random value in hex, to tell one frame load's messages from another's. */
-export function createNonce(
-  fillRandom: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => {
-    globalThis.crypto.getRandomValues(bytes);
-  },
-): string {
-  const bytes = new Uint8Array(16);
-  fillRandom(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+/**
+ * Why the browser build must not open `url` in its frame, or null when it may: only an http(s)
+ * page of the trusted origin, and never one of the app's own origin, where the page could read
+ * the app's stored credentials.
+ */
+export function frameLoadRefusal(
+  url: string,
+  trustedOrigin: string,
+  appOrigin: string,
+): string | null {
+  const origin = originOf(url);
+  if (origin === null) return `${url} is no http(s) address`;
+  if (!isTrustedOrigin(url, trustedOrigin)) return `${origin} is not ${trustedOrigin}`;
+  if (origin === originOf(appOrigin)) return `${origin} is the app's own origin`;
+  return null;
 }
 
 export type FrameMessageVerdict =
-  /** A message of the current page on the channel. */
+  /** The payment page's message: a text from the frame's window, sent by the trusted origin. */
   | { readonly kind: 'accept'; readonly message: string }
-  /** From the frame, but not a message of the current load on the channel. */
+  /** From the frame or the trusted origin, but not both, or not a text: dropped and logged. */
   | { readonly kind: 'ignore' }
-  /** From another window: not the payment view's business. */
+  /** Neither from the frame nor from the trusted origin: not the payment view's business. */
   | { readonly kind: 'foreign' };
 
 /**
- * Judges a window "message" event for the browser build: accepted only when it comes from the
- * frame's window and carries the channel's name, the current load's nonce and a text message.
+ * Judges a window "message" event for the browser build. The page may have navigated to other
+ * origins (a 3-D Secure step) and back; only what the frame's window posts while it shows a page
+ * of the trusted origin counts.
  */
 export function judgeFrameMessage(
-  event: { readonly source: unknown; readonly data: unknown },
+  event: { readonly origin: string; readonly source: unknown; readonly data: unknown },
   frameWindow: unknown,
-  channel: string,
-  nonce: string | null,
+  trustedOrigin: string,
 ): FrameMessageVerdict {
-  if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) {
-    return { kind: 'foreign' };
-  }
-  const data = event.data;
-  if (nonce === null || typeof data !== 'object' || data === null) return { kind: 'ignore' };
-  const fields = data as Readonly<Record<string, unknown>>;
-  if (fields.channel !== channel || fields.nonce !== nonce || typeof fields.message !== 'string') {
-    return { kind: 'ignore' };
-  }
-  return { kind: 'accept', message: fields.message };
+  const fromFrame =
+    frameWindow !== null && frameWindow !== undefined && event.source === frameWindow;
+  const trusted = isTrustedOrigin(event.origin, trustedOrigin);
+  if (!fromFrame && !trusted) return { kind: 'foreign' };
+  if (!fromFrame || !trusted || typeof event.data !== 'string') return { kind: 'ignore' };
+  return { kind: 'accept', message: event.data };
 }
 
 /** A stable key of request headers, so that an equal but new headers object loads nothing anew. */

@@ -48,6 +48,7 @@ export function PaymentGatewayScreen({ navigation }: Props) {
   const [pageShown, setPageShown] = useState(false);
   // Once the outcome is in, the page stays hidden even if it loads again.
   const paymentHandled = useRef(false);
+  const [pageClosed, setPageClosed] = useState(false);
   const mounted = useRef(true);
   const [flow] = useState(() => currentFlow(registry.get(FlowService)));
 
@@ -127,6 +128,7 @@ export function PaymentGatewayScreen({ navigation }: Props) {
     if (paymentHandled.current) return;
     paymentHandled.current = true;
     setPageShown(false);
+    setPageClosed(true);
     const isCompleted = message.status === PaymentStatus.completed;
     showSimpleDialog({
       title: paymentStatusText(message.status),
@@ -148,6 +150,7 @@ export function PaymentGatewayScreen({ navigation }: Props) {
           trustedOrigin={baseUrl.origin}
           channel={PAYMENT_CHANNEL}
           visible={pageShown}
+          closed={pageClosed}
           style={[styles.webView, { top: Math.max(0, WEB_VIEW_TOP - headerHeight) }]}
           onLoadStart={() => {
             viewModel.setWebviewLoading();

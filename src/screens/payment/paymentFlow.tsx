@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { appConfig } from '@/appConfig';
 import { ProcessFlow } from '@/enums/app/ProcessFlow';
@@ -80,6 +80,23 @@ export function showRenewedDialog(): void {
   });
 }
 
+/**
+ * An e-mail address with a break opportunity after its "@", so that a narrow line wraps it
+ * between the name and the domain instead of inside the domain. The browser gets an invisible
+ * break element, which copying leaves out; the native text a zero-width space.
+ */
+function EmailAddressText({ address }: { address: string }) {
+  const at = address.lastIndexOf('@') + 1;
+  const wrap = Platform.OS === 'web' ? React.createElement('wbr') : '\u200B';
+  return (
+    <Text style={styles.bold}>
+      {address.slice(0, at)}
+      {at > 0 ? wrap : null}
+      {address.slice(at)}
+    </Text>
+  );
+}
+
 /** The reference of a payment whose upgrade failed, for the member to quote to customer service. */
 export function showPaymentReferenceDialog(reference: string): void {
   showSimpleDialog({
@@ -88,7 +105,7 @@ export function showPaymentReferenceDialog(reference: string): void {
         {
           'If you are unable to upgrade, please screenshot this payment reference number and contact our Customer Service team at '
         }
-        <Text style={styles.bold}>{appConfig.customerServiceEmail}</Text>
+        <EmailAddressText address={appConfig.customerServiceEmail} />
         {' or call '}
         <Text style={styles.bold}>{appConfig.customerServicePhone}</Text>
         {' for assistance.\n\nPayment reference: '}
