@@ -276,6 +276,26 @@ test('an upgrade paid by card upgrades the membership', async () => {
   expect(errors).toEqual([]);
 });
 
+test('a cancelled upgrade shows only its status, and going back leads to the payment methods', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await openAsMember(page, PENDING);
+  await upgradeUntilPayment(page);
+  const gateway = await openGatewayPage(page);
+  await gateway.frame.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByText('Transaction cancelled.').waitFor();
+  await press(page, 'OK');
+  expect(await page.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0);
+  // The page's own navigations left no steps in the browser's history.
+  await page.goBack();
+  await page.getByText('Select your payment method').waitFor();
+  await openGatewayPage(page);
+  expect((await orders()).map((o) => [o.kind, o.status])).toEqual([
+    ['upgrade', 'unpaid'],
+    ['upgrade', 'unpaid'],
+  ]);
+  expect(errors).toEqual([]);
+});
+
 test('a refused upgrade ends with the payment reference, the e-mail address wrapping only after its @', async () => {
   const { page, errors } = await openPhonePage(browser);
   await setFault({
