@@ -41,7 +41,7 @@ interface Fault {
  * What on the page breaks the layout rules, found in the page (a script text: the test's own
  * code is transpiled and may call helpers the page lacks). A control is under the tab bar when a
  * point of its box that lies in the bar's (or the centre button's) box shows the bar; with
- * `toastCovers`, the same holds for the toast. A text is cut when its element, or a clipping box
+ * `toastCovers`, a control under the toast's box is covered too. A text is cut when its element, or a clipping box
  * around it, is smaller than the text, unless the text is clamped on purpose (an ellipsis).
  * Only what is in front counts: the top dialog when one is open, else the screen.
  */
@@ -82,7 +82,8 @@ const FIND_FAULTS = `(toastCovers) => {
       const top = Math.max(box.top, bar.top) + 1;
       const bottom = Math.min(box.bottom, bar.bottom) - 1;
       if (left >= right || top >= bottom) continue;
-      let covered = false;
+      // The toast takes no touch, so no point hits it: it covers whatever lies under its box.
+      let covered = coverer === toast;
       for (let i = 0; i <= 4 && !covered; i += 1) {
         for (let j = 0; j <= 2 && !covered; j += 1) {
           const x = left + ((right - left) * i) / 4;
@@ -370,6 +371,8 @@ test.each([
     const resend = page.getByRole('button', { name: /^YOU CAN RESEND CODE IN \d+ SECONDS\.\.\.$/ });
     await resend.waitFor();
     faults.push(...(await check('phone-verification-countdown')));
+
+    expect(faults).toEqual([]);
     // The countdown label stays on one line.
     const lines = await resend.evaluate((button) => {
       const range = document.createRange();
@@ -377,8 +380,6 @@ test.each([
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
-
-    expect(faults).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   box: {
     marginHorizontal: 50,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: 'rgba(33, 33, 33, 0.92)',
   },
