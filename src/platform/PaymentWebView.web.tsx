@@ -82,11 +82,8 @@ export function PaymentWebView(props: PaymentWebViewProps): React.JSX.Element {
     }
   }, [url, refusal]);
 
-  // Runs once the frame is out of the page: when it is closed, replaced or unmounted.
-  useEffect(() => {
-    if (closed) release();
-    return release;
-  }, [url, closed, release]);
+  // The cleanup runs once the frame is out of the page: closed, replaced or unmounted.
+  useEffect(() => release, [url, closed, release]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
