@@ -237,6 +237,9 @@ test('a renewal paid by card renews the membership', async () => {
   await gateway.frame.getByRole('button', { name: /^Pay RM 50\.00$/ }).click();
   await page.getByText('Transaction successful.').waitFor();
   expect(originsOf(gateway.visits)[2]).toBe(E2E_BACKEND_URL);
+  // After two navigations the outcome is in: the page is gone and no spinner is left running.
+  expect(await page.locator('iframe[title="Payment"]').count()).toBe(0);
+  expect(await page.getByRole('progressbar').count()).toBe(0);
   await press(page, 'OK');
   await page.getByText('Your membership has been renewed successfully.').waitFor();
   await press(page, 'OK');
