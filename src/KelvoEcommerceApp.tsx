@@ -61,8 +61,8 @@ import { Logger } from '@/utilities/logger';
 /** How long the app waits for its fonts before it shows itself with the system font. */
 const FONT_WAIT_MS = 4000;
 
-/** How long after the first screen the faces it does not draw are fetched. */
-const LATER_FACES_DELAY_MS = 2000;
+/** How long after the first screen the faces it does not draw, and the cart, are fetched. */
+const AFTER_START_DELAY_MS = 2000;
 
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
@@ -150,11 +150,14 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
     }
   }, []);
 
-  // The other faces follow once the first screen has settled, so they do not compete with it;
-  // a screen that draws them waits for them itself.
+  // The other faces and the cart's code follow once the first screen has settled, so they do
+  // not compete with it; a screen that draws those faces waits for them itself.
   useEffect(() => {
     if (!fontsReady) return;
-    const timer = setTimeout(() => void loadFaces(laterFaces), LATER_FACES_DELAY_MS);
+    const timer = setTimeout(() => {
+      void loadFaces(laterFaces);
+      CartScreen.preload();
+    }, AFTER_START_DELAY_MS);
     return () => clearTimeout(timer);
   }, [fontsReady]);
 

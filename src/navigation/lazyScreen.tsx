@@ -1,11 +1,4 @@
-import React, {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from 'react';
+import React, { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBlackColor, kCanvasColor, kSecondaryColor } from '@/themes/colors';
@@ -13,67 +6,67 @@ import { kElevatedButtonTextStyle, kFonts } from '@/themes/styles';
 
 export const LAZY_SCREEN_FAILED_TEXT = 'This page could not be opened.';
 
+/** A lazily loaded screen, with a way to fetch its code ahead of its first opening. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
+
 /**
  * A screen whose code is loaded the first time it is opened (a separate chunk in the web build).
  * A blank page shows while it loads; a failed load offers another try instead of failing the app.
+ * Once loaded, the screen is drawn at once on every later opening. (Not React.lazy: a Suspense
+ * fallback holds the loaded screen back for a throttle period.)
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const loadOnce = () =>
     (pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => (loaded = screen),
       (error: unknown) => {
         pending = undefined;
         throw error;
       },
     ));
-  let Loaded = lazy(loadOnce);
 
-  function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Loaded = lazy(loadOnce);
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.page} testID="lazy-screen-loading" />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+  function Lazy(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen !== undefined || failed) return;
+      let current = true;
+      loadOnce().then(
+        (screen) => {
+          if (current) setScreen(() => screen);
+        },
+        () => {
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen !== undefined) return <Screen {...props} />;
+    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
+    return <View style={styles.page} testID="lazy-screen-loading" />;
   }
-  return LazyScreen;
+  return Object.assign(Lazy, { preload: () => void loadOnce().catch(() => {}) });
 }
 
-class LoadFailureBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={[styles.page, styles.failure]}>
-        <Text style={styles.text}>{LAZY_SCREEN_FAILED_TEXT}</Text>
-        <Pressable
-          onPress={this.props.onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.failure]}>
+      <Text style={styles.text}>{LAZY_SCREEN_FAILED_TEXT}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,12 +7,12 @@ import type { ComponentType } from 'react';
 
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   faces: readonly Record<string, number>[] = [laterFaces],
-): ComponentType<P> {
+): LazyScreen<P> {
   return lazyScreen(async () => {
     const [component] = await Promise.all([load(), ...faces.map(prepareFaces)]);
     return component;
@@ -74,6 +74,7 @@ export const TermsAndConditionsScreen = screen(
 export const ContactUsScreen = screen(() =>
   import('@/screens/helpCentre/ContactUsScreen').then((m) => m.ContactUsScreen),
 );
+/** Opened from every tab's app bar: fetched once the first screen has settled. */
 export const CartScreen = screen(() =>
   import('@/screens/product/CartScreen').then((m) => m.CartScreen),
 );
