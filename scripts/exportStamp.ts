@@ -43,7 +43,7 @@ function filesUnder(root: string, relative: string, into: string[]): void {
 export function sourceFingerprint(
   root: string,
   apiBaseUrl: string,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): string {
   const hash = createHash('sha256');
   const files: string[] = [];
