@@ -69,6 +69,10 @@ export const kDisabledTextStyle: TextStyle = {
   color: kDisabledTextColor,
 };
 
+/** Links: blue and underlined, in a blue dark enough to read on white (contrast above 4.5:1). */
+export const kLinkColor = '#1565C0';
+export const kLinkTextStyle: TextStyle = { color: kLinkColor, textDecorationLine: 'underline' };
+
 // App bar: white, black icons and title, flat.
 export const kAppBarBackgroundColor = kWhiteColor;
 export const kAppBarForegroundColor = kBlackColor;

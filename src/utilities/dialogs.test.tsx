@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { appConfig } from '@/appConfig';
 import { DialogHost } from '@/components/common/DialogHost';
@@ -239,6 +239,32 @@ describe('showSimpleDialog', () => {
     expect(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })).toHaveLength(
       2,
     );
+  });
+});
+
+describe('what assistive technology hears of a dialog', () => {
+  test.each<[string, SimpleDialogOptions, string]>([
+    ['its text title', { title: 'Bad request', content: 'Unable to get stores.' }, 'Bad request'],
+    ['its text content, without a title', { content: 'Clear the cart?' }, 'Clear the cart?'],
+    [
+      'the label given, over a drawn title',
+      { title: <Text>Drawn</Text>, content: <Text>Body</Text>, label: 'Voucher barcode' },
+      'Voucher barcode',
+    ],
+  ])('is named by %s, which is announced as it opens', async (_case, options, name) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await open(() => showSimpleDialog(options));
+    expect(screen.getByLabelText(name).props.role).toBe('dialog');
+    expect(announce).toHaveBeenLastCalledWith(name);
+    announce.mockRestore();
+  });
+
+  it('hides the screen underneath, and every dialog but the top one', async () => {
+    await open(() => showSimpleDialog({ title: 'First', content: 'One' }));
+    await open(() => showSimpleDialog({ title: 'Second', content: 'Two' }));
+    expect(screen.queryByText('Screen underneath')).toBeNull();
+    expect(screen.queryByText('One')).toBeNull();
+    expect(screen.getByText('Two')).toBeTruthy();
   });
 });
 

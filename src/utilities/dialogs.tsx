@@ -129,6 +129,8 @@ export function closeAllDialogs(): void {
 
 export interface SimpleDialogOptions {
   title?: ReactNode;
+  /** Names the dialog for assistive technology; defaults to the title, or else the content, when text. */
+  label?: string;
   content?: ReactNode;
   /** Label of the positive button when not `isDanger`. */
   buttonText?: string;
@@ -176,7 +178,10 @@ export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandl
     open.joined.push(options);
     return open.handle;
   }
-  const label = typeof options.title === 'string' ? options.title : undefined;
+  const label =
+    options.label ??
+    (typeof options.title === 'string' ? options.title : undefined) ??
+    (typeof options.content === 'string' ? options.content : undefined);
   const joined: SimpleDialogOptions[] = [];
   const handle = showDialog(
     (dialog) => <SimpleDialog dialog={dialog} joined={joined} {...options} />,

@@ -12,8 +12,8 @@ import { isRouteRegistered, openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import type { FlowService } from '@/services/app/FlowService';
-import { kBodyTextColor, kInfoColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kBodyTextColor } from '@/themes/colors';
+import { kFonts, kLinkTextStyle } from '@/themes/styles';
 import { clearFailure, showFailureDialog } from '@/utilities/accountActions';
 import { formatDate } from '@/utilities/dates';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
@@ -177,5 +177,5 @@ export function showTermsDialog(tabs: TabsViewModel): DialogHandle {
 
 const styles = StyleSheet.create({
   content: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
-  link: { color: kInfoColor, textDecorationLine: 'underline' },
+  link: kLinkTextStyle,
 });

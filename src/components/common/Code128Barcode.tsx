@@ -20,7 +20,10 @@ function barRuns(modules: string): [number, number][] {
   return runs;
 }
 
-/** A Code 128 barcode in black, without the human-readable line. */
+/**
+ * A Code 128 barcode in black, without the human-readable line. Its label should carry the value,
+ * so that a screen reader can read out what a scanner would.
+ */
 export function Code128Barcode({
   value,
   width,
@@ -40,6 +43,7 @@ export function Code128Barcode({
       height={height}
       viewBox={`0 0 ${total} ${height}`}
       preserveAspectRatio="none"
+      role="img"
       accessibilityLabel={accessibilityLabel}
       testID="code128-barcode"
     >

@@ -2,12 +2,14 @@ import React, { ReactNode, useEffect, useRef, useSyncExternalStore } from 'react
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { kBarrierColor } from '@/themes/colors';
+import { announce } from '@/utilities/accessibility';
 import { DialogEntry, dialogStack } from '@/utilities/dialogs';
 
 /**
  * Draws the open dialogs over `children` (the app), each centred over a dimmed barrier, the last
- * opened on top. While a dialog is open the app underneath is hidden from assistive technology,
- * and the system back action (Escape on the web) closes the top dialog only if it is dismissible.
+ * opened on top. While a dialog is open the app underneath is hidden from assistive technology
+ * (and, in the browser, out of the keyboard's reach), each dialog is named by its label, which
+ * the phone's screen reader announces as the dialog comes to the top, and the system back action (Escape on the web) closes the top dialog only if it is dismissible.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
   const entries = useSyncExternalStore(
@@ -16,6 +18,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     dialogStack.snapshot,
   );
   const anyOpen = entries.length > 0;
+  const appRef = useRef<React.ComponentRef<typeof View>>(null);
+  useWebInert(appRef, anyOpen);
 
   // Subscribed while a dialog is open: the newest back listener runs first, so this one comes
   // before the navigator's and the back action never pops the screen under a dialog.
@@ -39,7 +43,9 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View
+        ref={appRef}
         style={styles.fill}
+        aria-hidden={anyOpen}
         importantForAccessibility={anyOpen ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={anyOpen}
       >
@@ -55,9 +61,14 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   const dialogRef = useRef<React.ComponentRef<typeof View>>(null);
   useWebFocus(dialogRef, isTop);
+  useEffect(() => {
+    // In the browser, focus moving into the named dialog has it read out.
+    if (isTop && entry.label !== undefined && Platform.OS !== 'web') announce(entry.label);
+  }, [isTop, entry.label]);
   return (
     <View
       style={StyleSheet.absoluteFill}
+      aria-hidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!isTop}
     >
@@ -84,6 +95,15 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
       </View>
     </View>
   );
+}
+
+/** In the browser, keeps focus and clicks out of the app while a dialog is open. */
+function useWebInert(ref: React.RefObject<React.ComponentRef<typeof View> | null>, inert: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node !== null) node.inert = inert;
+  }, [ref, inert]);
 }
 
 /** On the web, moves focus into the top dialog and gives it back when the dialog goes. */

@@ -19,8 +19,8 @@ import {
   type StyledRun,
 } from '@/components/content/draftContent';
 import { LinkSheet } from '@/components/content/LinkSheet';
-import { kInfoColor, kPlaceholderBackgroundColor, kPlaceholderContentColor } from '@/themes/colors';
-import { kBodyTextStyle, montserrat } from '@/themes/styles';
+import { kPlaceholderBackgroundColor, kPlaceholderContentColor } from '@/themes/colors';
+import { kBodyTextStyle, kLinkTextStyle, montserrat } from '@/themes/styles';
 
 export interface DraftContentRendererProps {
   /** Raw editor content, as `JsonContent.toJson` writes it. */
@@ -163,7 +163,7 @@ export function DraftContentRenderer({ content, style, textStyle }: DraftContent
 
 const styles = StyleSheet.create({
   text: { ...kBodyTextStyle, lineHeight: 20 },
-  link: { color: kInfoColor, textDecorationLine: 'underline' },
+  link: kLinkTextStyle,
   header: { marginTop: 4, marginBottom: 4 },
   quote: {
     borderLeftWidth: 3,

@@ -5,7 +5,7 @@ import { MaterialIcon } from '@/components/common/Icon';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import type { LinkTarget } from '@/components/content/draftContent';
 import { kBodyTextColor, kInfoColor, kPlaceholderBackgroundColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, kLinkColor } from '@/themes/styles';
 
 export interface LinkCardProps {
   target: LinkTarget;
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontFamily: kFonts.semiBold, fontSize: 15, color: kBodyTextColor },
-  address: { fontFamily: kFonts.regular, fontSize: 12, color: kInfoColor, marginTop: 4 },
+  address: { fontFamily: kFonts.regular, fontSize: 12, color: kLinkColor, marginTop: 4 },
 });

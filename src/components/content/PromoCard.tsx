@@ -39,7 +39,6 @@ export function PromoCard({ promotion, onPress }: PromoCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={promotion.title}
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}
       testID={`promo-card-${promotion.id}`}
     >

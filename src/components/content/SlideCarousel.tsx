@@ -134,6 +134,10 @@ export function SlideCarousel({
       onScrollBeginDrag={() => animation.current?.stop()}
       scrollEventThrottle={16}
       style={{ width, height }}
+      // Reachable by the keyboard, whose arrow keys then scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label="Slides"
       testID="slide-carousel"
       renderItem={({ item }) => (
         <View

@@ -56,7 +56,13 @@ function OpenPicker({ min, max, initial, onPick, onDismiss }: DateOfBirthPickerP
   const set = (y: number, m: number, d: number) => setDate(clampDate(y, m, d, min, max));
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Select date of birth"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityLabel="Date of birth picker">
           <Text style={styles.title}>Select date of birth</Text>

@@ -20,7 +20,13 @@ function OpenPicker({ min, max, initial, onPick, onDismiss }: DateOfBirthPickerP
   // The input's own text is "yyyy-MM-dd"; a text outside the range is not accepted.
   const inRange = /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= first && text <= last;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Select date of birth"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={styles.title}>Select date of birth</Text>

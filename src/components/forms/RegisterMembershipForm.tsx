@@ -28,7 +28,6 @@ import {
   kDarkGreyColor,
   kErrorColor,
   kGreyColor,
-  kInfoColor,
   kPlaceholderBackgroundColor,
   kWhiteColor,
 } from '@/themes/colors';
@@ -38,6 +37,7 @@ import {
   kChipTextStyle,
   kErrorTextStyle,
   kInputLabelStyle,
+  kLinkTextStyle,
 } from '@/themes/styles';
 import { type DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
@@ -248,22 +248,29 @@ export function RegisterMembershipForm({
         onSubmitEditing={() => finish('idNumberError', idNumberRef, undefined, true)}
         errorText={vm.idNumberError}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel="Date of Birth*"
-        onPress={() => setPickingDate(true)}
-      >
-        <View pointerEvents="none">
+      <View>
+        {/* Shows the date only: the button laid over it is what is focused and read out. */}
+        <View pointerEvents="none" aria-hidden>
           <FormTextField
             label="Date of Birth*"
             icon="calendar-today"
             value={v.dateOfBirth}
             editable={false}
+            tabIndex={-1}
+            focusable={false}
             onChangeText={() => {}}
             errorText={vm.dateOfBirthError}
           />
         </View>
-      </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={['Date of Birth*', v.dateOfBirth, vm.dateOfBirthError]
+            .filter((part) => part !== undefined && part !== '')
+            .join(', ')}
+          onPress={() => setPickingDate(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <DateOfBirthPicker
         visible={pickingDate}
         min={range.min}
@@ -494,6 +501,6 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   termsText: { ...kBodyTextStyle, color: kBlackColor, flex: 1 },
   termsTextError: { color: kErrorColor },
-  link: { color: kInfoColor, textDecorationLine: 'underline' },
+  link: kLinkTextStyle,
   submit: { marginTop: 24 },
 });

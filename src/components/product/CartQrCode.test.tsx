@@ -213,3 +213,17 @@ test('a text no QR code can hold shows a note instead of a code', async () => {
     ),
   ).toBeTruthy();
 });
+
+test('a screen reader reads the lines a code holds', async () => {
+  await render(
+    <CartQrCode
+      text={cartQrText([
+        { barcode: '111', quantity: 2 },
+        { barcode: '222', quantity: 1 },
+      ])}
+    />,
+  );
+  expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+    'QR code: 111, quantity 2; 222, quantity 1',
+  );
+});

@@ -87,6 +87,15 @@ export function qrModulesPath(matrix: QrMatrix, logoModules: number): string {
   return parts.join('');
 }
 
+/** What a screen reader says for a code: each "barcode|quantity" line as barcode and quantity. */
+function spokenLines(text: string): string {
+  const lines = text.split('\n').map((line) => {
+    const bar = line.lastIndexOf('|');
+    return bar < 0 ? line : `${line.slice(0, bar)}, quantity ${line.slice(bar + 1)}`;
+  });
+  return `QR code: ${lines.join('; ')}`;
+}
+
 export interface CartQrCodeProps {
   text: string;
   size?: number;
@@ -121,8 +130,9 @@ export function CartQrCode({ text, size = CART_QR_SIZE }: CartQrCodeProps) {
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
+      accessible
       accessibilityRole="image"
-      accessibilityLabel="QR code"
+      accessibilityLabel={spokenLines(text)}
       testID="cart-qr-code"
     >
       <Svg width={size} height={size} viewBox={`0 0 ${drawing.box} ${drawing.box}`}>

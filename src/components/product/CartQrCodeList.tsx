@@ -66,6 +66,10 @@ export function CartQrCodeList({ groups }: CartQrCodeListProps) {
         style={[styles.list, { height }]}
         onScroll={headed ? onScroll : undefined}
         scrollEventThrottle={32}
+        // Reachable by the keyboard, whose arrow keys then scroll through the codes.
+        tabIndex={0}
+        role="region"
+        aria-label="QR codes"
         testID="cart-qr-list"
       >
         {groups.map((group, index) => (

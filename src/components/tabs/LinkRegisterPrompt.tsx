@@ -19,6 +19,7 @@ export function showLinkRegisterPrompt(onYes: () => void): DialogHandle {
   const handle: DialogHandle = showSimpleDialog({
     hasPositive: false,
     isZeroContentPadding: true,
+    label: LINK_REGISTER_PROMPT_TEXT,
     content: (
       <LinkRegisterPromptContent
         onYes={() => {

@@ -75,7 +75,7 @@ function MemberBarcode({ membershipNumber }: { membershipNumber: string }) {
             value={barcode.text}
             width={barcodeWidth}
             height={96}
-            accessibilityLabel="Membership barcode"
+            accessibilityLabel={`Membership barcode ${barcode.text}`}
           />
         ) : (
           <Text style={styles.error}>{BARCODE_UNAVAILABLE}</Text>

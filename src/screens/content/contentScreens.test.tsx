@@ -76,7 +76,7 @@ describe('Home tab', () => {
     const harness = await renderContentScreen(Routes.home, { promos: [promotion('11')] });
     harness.fakes.promoDetails = promotion('11', { title: 'Sofa Fest' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Promo 11' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Promo 11/ }));
     expect(await screen.findByText('Sofa Fest')).toBeOnTheScreen();
     expect(harness.calls).toContain('getPromoDetails:11');
     expect(screen.getByText('Promo Details')).toBeOnTheScreen();

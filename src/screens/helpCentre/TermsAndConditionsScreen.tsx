@@ -14,8 +14,8 @@ import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel';
 import { useRegistry } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
-import { kBodyTextColor, kCanvasColor, kInfoColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
+import { kBodyTextStyle, kFonts, kLinkColor } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
 
 export const NO_TERMS_TEXT = 'No content available.';
@@ -36,7 +36,7 @@ const TAGS_STYLES: MixedStyleRecord = {
   th: bold,
   em: { fontFamily: kFonts.italic, fontStyle: 'normal' },
   i: { fontFamily: kFonts.italic, fontStyle: 'normal' },
-  a: { color: kInfoColor },
+  a: { color: kLinkColor },
 };
 
 /** The terms and conditions document, drawn from its HTML. */

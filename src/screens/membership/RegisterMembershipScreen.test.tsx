@@ -262,7 +262,7 @@ test('a fresh form shows the errors, the New IC hint, and reaches Submit once fi
     '60123456789',
   );
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Date of Birth*' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth\*/ }));
   const years = wheel('Year').props.items as { label: string }[];
   const thisYear = new Date().getFullYear();
   expect([years[0]?.label, years.at(-1)?.label]).toEqual([
@@ -270,7 +270,13 @@ test('a fresh form shows the errors, the New IC hint, and reaches Submit once fi
     String(thisYear - 100),
   ]);
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  expect(screen.getByDisplayValue(`${thisYear - 35}-01-01`)).toBeTruthy();
+  // The field shows the date; its button reads it out.
+  expect(
+    screen.getByDisplayValue(`${thisYear - 35}-01-01`, { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: `Date of Birth*, ${thisYear - 35}-01-01` }),
+  ).toBeTruthy();
 
   await choose('Store*', 0);
   await tickTerms();

@@ -64,7 +64,7 @@ describe('the centre button', () => {
     expect(screen.getByText('Generated at:', { exact: false })).toBeTruthy();
     const time = () => screen.getByTestId('barcode-generated-at').props.children;
     expect(time()).toBe('2026-12-10, 10:00:00 AM');
-    const bars = () => JSON.stringify(screen.getByLabelText('Membership barcode', { exact: true }));
+    const bars = () => JSON.stringify(screen.getByLabelText(/^Membership barcode \d+$/));
 
     await act(async () => jest.advanceTimersByTime(29_000));
     expect(time()).toBe('2026-12-10, 10:00:00 AM');

@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+
+export interface Fault {
+  kind: 'under the tab bar' | 'under the toast' | 'text cut';
+  what: string;
+}
+
+/**
+ * What on the page breaks the layout rules, found in the page (a script text: the test's own
+ * code is transpiled and may call helpers the page lacks). A control is under the tab bar when a
+ * point of its box that lies in the bar's (or the centre button's) box shows the bar; with
+ * `toastCovers`, the same holds for the toast. A text is cut when its element, or a clipping box
+ * around it, is smaller than the text, unless the text is clamped on purpose (an ellipsis).
+ * Only what is in front counts: the top dialog when one is open, else the screen.
+ */
+const FIND_FAULTS = `(toastCovers) => {
+  const faults = [];
+  const describe = (el) =>
+    (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 60);
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+
+  const coverers = [];
+  const tabList = document.querySelector('[role="tablist"]');
+  if (tabList !== null && shown(tabList) && tabList.parentElement !== null) {
+    coverers.push(tabList.parentElement);
+    const centre = document.querySelector('[data-testid="centre-button"]');
+    if (centre !== null && shown(centre)) coverers.push(centre);
+  }
+  const toast = document.querySelector('[role="alert"]');
+  if (toastCovers && toast !== null && shown(toast)) coverers.push(toast);
+
+  const controls = scope.querySelectorAll(
+    'button, [role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], a[href], input, textarea, select',
+  );
+  for (const control of controls) {
+    if (!shown(control) || coverers.some((c) => c.contains(control))) continue;
+    const box = control.getBoundingClientRect();
+    for (const coverer of coverers) {
+      const bar = coverer.getBoundingClientRect();
+      const left = Math.max(box.left, bar.left) + 1;
+      const right = Math.min(box.right, bar.right) - 1;
+      const top = Math.max(box.top, bar.top) + 1;
+      const bottom = Math.min(box.bottom, bar.bottom) - 1;
+      if (left >= right || top >= bottom) continue;
+      let covered = false;
+      for (let i = 0; i <= 4 && !covered; i += 1) {
+        for (let j = 0; j <= 2 && !covered; j += 1) {
+          const x = left + ((right - left) * i) / 4;
+          const y = top + ((bottom - top) * j) / 2;
+          const atPoint = document.elementFromPoint(x, y);
+          covered = atPoint !== null && coverer.contains(atPoint) && !control.contains(atPoint);
+        }
+      }
+      if (covered) {
+        faults.push({
+          kind: coverer === toast ? 'under the toast' : 'under the tab bar',
+          what: describe(control),
+        });
+        break;
+      }
+    }
+  }
+
+  const clamped = (style) =>
+    style.textOverflow === 'ellipsis' ||
+    (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none');
+  for (const el of [scope, ...scope.querySelectorAll('*')]) {
+    const hasText = Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent || '').trim() !== '',
+    );
+    if (!hasText || !shown(el) || el.closest('svg')) continue;
+    const style = getComputedStyle(el);
+    if (style.display.startsWith('inline') && style.display !== 'inline-block') continue;
+    if (clamped(style) || el.closest('input, textarea, select')) continue;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      faults.push({ kind: 'text cut', what: describe(el) });
+      continue;
+    }
+    // A clipping box around the text (not a scroll area, which can show the rest).
+    const text = el.getBoundingClientRect();
+    for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+      const around = getComputedStyle(up);
+      if (clamped(around)) break;
+      const clipsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
+      const clipsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
+      if (!clipsX && !clipsY) continue;
+      const box = up.getBoundingClientRect();
+      const outX = clipsX && (text.left < box.left - 1 || text.right > box.right + 1);
+      const outY = clipsY && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+      if (outX || outY) {
+        faults.push({ kind: 'text cut', what: describe(el) });
+        break;
+      }
+    }
+  }
+  return faults;
+}`;
+
+export function findLayoutFaults(page: Page, toastCovers: boolean): Promise<Fault[]> {
+  return page.evaluate(`(${FIND_FAULTS})(${JSON.stringify(toastCovers)})`) as Promise<Fault[]>;
+}
+
+/**
+ * Pairs of controls in front (the top dialog, else the screen) whose visible boxes intersect: the
+ * part of each box that its scroll areas and clipping boxes let through. A control inside another
+ * is not an overlap.
+ */
+const FIND_OVERLAPS = `() => {
+  const describe = (el) =>
+    (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  const visibleBox = (el) => {
+    const r = el.getBoundingClientRect();
+    let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      box = {
+        left: Math.max(box.left, clip.left),
+        top: Math.max(box.top, clip.top),
+        right: Math.min(box.right, clip.right),
+        bottom: Math.min(box.bottom, clip.bottom),
+      };
+    }
+    return box;
+  };
+  const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+  const controls = Array.from(
+    scope.querySelectorAll(
+      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], a[href], input, textarea, select',
+    ),
+  )
+    .filter(shown)
+    .map((el) => ({ el, box: visibleBox(el) }))
+    .filter(({ box }) => box.right - box.left >= 1 && box.bottom - box.top >= 1);
+  const overlaps = [];
+  for (let i = 0; i < controls.length; i += 1) {
+    for (let j = i + 1; j < controls.length; j += 1) {
+      const a = controls[i];
+      const b = controls[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (width > 1 && height > 1) overlaps.push(describe(a.el) + ' overlaps ' + describe(b.el));
+    }
+  }
+  return overlaps;
+}`;
+
+export function findOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(`(${FIND_OVERLAPS})()`) as Promise<string[]>;
+}
