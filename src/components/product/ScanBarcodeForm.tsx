@@ -33,6 +33,7 @@ import {
   kInputUnderlineStyle,
 } from '@/themes/styles';
 import { outsideTapProps } from '@/utilities/focus';
+import { announce } from '@/utilities/accessibility';
 import { formatPrice } from '@/utilities/prices';
 
 export const SCAN_HINT = 'Please place the barcode within the frame';
@@ -103,6 +104,18 @@ export function ScanBarcodeForm({
     },
     { label: 'Non Member Price', value: product ? formatPrice(product.price) : undefined },
   ];
+
+  // The panel's answer is read out as it appears: a shopper with a screen reader hears the
+  // prices without hunting for them.
+  const spoken = rows
+    .filter((row) => row.value !== undefined)
+    .map((row) => `${row.label} ${row.value}`)
+    .join(', ');
+  const spokenRef = useRef(spoken);
+  spokenRef.current = spoken;
+  useEffect(() => {
+    if (product !== undefined && product !== null) announce(spokenRef.current);
+  }, [product]);
 
   return (
     <View style={styles.form}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { InternalServerFailure } from '@/models/errorHandling/failures';
 import { navigationRef, Routes } from '@/navigation/routes';
@@ -78,6 +79,22 @@ it('a barcode read twice beeps once and shows the product with both prices', asy
   expect(backend.calls.filter((call) => call.startsWith('getProduct'))).toEqual([
     `getProductByBarcode ${SOFA.barcode}`,
   ]);
+});
+
+it('reads the product out once when it is shown', async () => {
+  // The preset's announce is one mock for the whole file: earlier tests' calls are cleared.
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  await openScanner();
+  await scan(SOFA.barcode);
+  expect(await screen.findByText('RM 1,099.00')).toBeTruthy();
+  await scan(SOFA.barcode);
+  expect(announce.mock.calls).toEqual([
+    [
+      `Barcode ${SOFA.barcode}, Item SOF-10023, Description About ${SOFA.name}, ` +
+        'Member / Offer Price RM 1,099.00, Non Member Price RM 1,299.00',
+    ],
+  ]);
+  announce.mockRestore();
 });
 
 it('shows placeholders while the product is fetched', async () => {
