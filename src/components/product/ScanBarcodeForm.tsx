@@ -107,15 +107,13 @@ export function ScanBarcodeForm({
 
   // The panel's answer is read out as it appears: a shopper with a screen reader hears the
   // prices without hunting for them.
-  const spoken = rows
-    .filter((row) => row.value !== undefined)
-    .map((row) => `${row.label} ${row.value}`)
-    .join(', ');
-  const spokenRef = useRef(spoken);
-  spokenRef.current = spoken;
-  useEffect(() => {
-    if (product !== undefined && product !== null) announce(spokenRef.current);
-  }, [product]);
+  const spoken = product
+    ? rows
+        .filter((row) => row.value !== undefined)
+        .map((row) => `${row.label} ${row.value}`)
+        .join(', ')
+    : '';
+  useEffect(() => announce(spoken), [spoken]);
 
   return (
     <View style={styles.form}>
