@@ -14,18 +14,17 @@ import {
 } from './support/browser';
 import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import { findLayoutFaults, findOverlaps } from './support/layoutFaults';
+import { findLayoutFaults, findOverlaps, scrollControlsFromBottom } from './support/layoutFaults';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
 // Every screen and dialog through axe-core, at the browser's default text size and at twice it.
-// At 200 % no two controls may overlap and no text may be cut.
+// At 200 % no two controls may overlap and no text may be cut; each screen's picture is kept
+// (accessibility-200-*.png).
 
 const SOFA_BARCODE = '9555012345676';
 const UNKNOWN_BARCODE = '9555012345997';
 const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
-/** Screens whose 200 % pictures are kept. */
-const PICTURED = new Set(['check-price', 'cart', 'membership-barcode']);
 
 /**
  * Colours the app keeps although they read poorly on white: each is the app's fixed colour for
@@ -80,9 +79,14 @@ async function startVisit(scale: number): Promise<Visit> {
     await page.waitForTimeout(400);
     audits.push(await auditScreen(page, screen, FIXED_COLOURS));
     if (scale === 1) return;
-    if (PICTURED.has(screen)) await screenshot(page, `accessibility-200-${screen}`);
+    await screenshot(page, `accessibility-200-${screen}`);
     const cuts = (await findLayoutFaults(page, false)).filter((f) => f.kind === 'text cut');
-    const found = [...(await findOverlaps(page)), ...cuts.map((f) => `text cut: ${f.what}`)];
+    let overlaps = await findOverlaps(page);
+    if (overlaps.length > 0) {
+      await scrollControlsFromBottom(page);
+      overlaps = await findOverlaps(page);
+    }
+    const found = [...overlaps, ...cuts.map((f) => `text cut: ${f.what}`)];
     faults.push(...found.map((fault) => `${screen}: ${fault}`));
   };
   const finish = () => {

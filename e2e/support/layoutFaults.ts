@@ -109,13 +109,14 @@ export function findLayoutFaults(page: Page, toastCovers: boolean): Promise<Faul
 }
 
 /**
- * Pairs of controls in front (the top dialog, else the screen) whose visible boxes intersect: the
- * part of each box that its scroll areas and clipping boxes let through. A control inside another
- * is not an overlap.
+ * What overlaps in front (the top dialog, else the screen): two controls, two texts, or a text and
+ * a control, by the part of each box that its scroll areas and clipping boxes let through (a
+ * text's boxes are its lines). One inside the other is no overlap. Also a field whose text is
+ * taller than the room inside it.
  */
 const FIND_OVERLAPS = `() => {
   const describe = (el) =>
-    (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+    (el.getAttribute('aria-label') || el.textContent || el.value || el.tagName).trim().slice(0, 40);
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
@@ -123,10 +124,10 @@ const FIND_OVERLAPS = `() => {
     const style = getComputedStyle(el);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
-  const visibleBox = (el) => {
-    const r = el.getBoundingClientRect();
+  // A box cut to what its clipping boxes and scroll areas (from \`from\` up) let through.
+  const clipped = (from, r) => {
     let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+    for (let up = from; up !== null; up = up.parentElement) {
       const style = getComputedStyle(up);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const clip = up.getBoundingClientRect();
@@ -139,30 +140,73 @@ const FIND_OVERLAPS = `() => {
     }
     return box;
   };
+  const solid = (box) => box.right - box.left >= 1 && box.bottom - box.top >= 1;
+  // Floating by design: the toast, the docked centre button, and a code field laid unseen over
+  // its cells.
+  const floating = (el) =>
+    el.closest('[role="alert"], [data-testid="centre-button"]') !== null ||
+    parseFloat(getComputedStyle(el).opacity) < 0.05;
   const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
   const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
-  const controls = Array.from(
-    scope.querySelectorAll(
-      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], a[href], input, textarea, select',
-    ),
-  )
-    .filter(shown)
-    .map((el) => ({ el, box: visibleBox(el) }))
-    .filter(({ box }) => box.right - box.left >= 1 && box.bottom - box.top >= 1);
-  const overlaps = [];
-  for (let i = 0; i < controls.length; i += 1) {
-    for (let j = i + 1; j < controls.length; j += 1) {
-      const a = controls[i];
-      const b = controls[j];
+  const CONTROLS =
+    'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], a[href], input, textarea, select';
+  // Each item is one or more boxes: a control's, or the lines of a text.
+  const items = [];
+  for (const el of scope.querySelectorAll(CONTROLS)) {
+    if (!shown(el) || floating(el)) continue;
+    const box = clipped(el.parentElement, el.getBoundingClientRect());
+    if (solid(box)) items.push({ el, boxes: [box] });
+  }
+  for (const el of scope.querySelectorAll('*')) {
+    const own = Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent || '').trim() !== '',
+    );
+    if (!own || !shown(el) || el.closest('svg') || el.matches(CONTROLS) || floating(el)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    // Lines that a clamp or a clipping box hides are not drawn.
+    const boxes = Array.from(range.getClientRects()).map((r) => clipped(el, r)).filter(solid);
+    if (boxes.length > 0) items.push({ el, boxes });
+  }
+  const meet = (a, b) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  const faults = [];
+  for (let i = 0; i < items.length; i += 1) {
+    for (let j = i + 1; j < items.length; j += 1) {
+      const a = items[i];
+      const b = items[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-      const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      if (width > 1 && height > 1) overlaps.push(describe(a.el) + ' overlaps ' + describe(b.el));
+      if (a.boxes.some((x) => b.boxes.some((y) => meet(x, y)))) {
+        faults.push(describe(a.el) + ' overlaps ' + describe(b.el));
+      }
     }
   }
-  return overlaps;
+  for (const field of scope.querySelectorAll('input, textarea')) {
+    if (!shown(field) || floating(field) || ['checkbox', 'radio'].includes(field.type)) continue;
+    const style = getComputedStyle(field);
+    const room = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.2 : parseFloat(style.lineHeight);
+    if (line > room + 1) faults.push('text cut in the field ' + describe(field));
+  }
+  return faults;
 }`;
 
 export function findOverlaps(page: Page): Promise<string[]> {
   return page.evaluate(`(${FIND_OVERLAPS})()`) as Promise<string[]>;
+}
+
+/**
+ * Scrolls every control near the bottom of the window to the middle of its list: a control under
+ * the docked centre button that can be brought out is no fault.
+ */
+export async function scrollControlsFromBottom(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    document.querySelectorAll('[role="button"], button, input, a[href]').forEach((c) => {
+      if (c.getBoundingClientRect().bottom > window.innerHeight - 100) {
+        c.scrollIntoView({ block: 'center' });
+      }
+    });
+  })()`);
+  await page.waitForTimeout(300);
 }

@@ -2,7 +2,7 @@ import React, { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBlackColor, kCanvasColor, kSecondaryColor } from '@/themes/colors';
-import { kElevatedButtonTextStyle, kFonts } from '@/themes/styles';
+import { kElevatedButtonTextStyle, kFonts, sp } from '@/themes/styles';
 
 export const LAZY_SCREEN_FAILED_TEXT = 'This page could not be opened.';
 
@@ -72,7 +72,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kCanvasColor },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: kFonts.regular, fontSize: 14, color: kBlackColor, textAlign: 'center' },
+  text: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBlackColor, textAlign: 'center' },
   button: {
     marginTop: 16,
     minHeight: 36,

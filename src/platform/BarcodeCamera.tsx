@@ -18,7 +18,7 @@ import {
 
 import { useBarcodeDecoder } from '@/platform/barcodeDecoder';
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
-import { kButtonTextStyle, kFonts } from '@/themes/styles';
+import { kButtonTextStyle, kFonts, sp } from '@/themes/styles';
 
 /** Every symbology the scanner knows: price tags carry EAN/UPC, shelves sometimes QR codes. */
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -133,7 +133,7 @@ export function BarcodeCamera({
         actions={withFallback(Platform.OS === 'web' ? retry : settings)}
       />
     );
-  } else if (active) {
+  } else if (active && decoderReady) {
     body = (
       <>
         <CameraView
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   messageText: {
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kWhiteColor,
     textAlign: 'center',
   },

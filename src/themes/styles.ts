@@ -2,6 +2,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { webTextScale } from '@/utilities/accessibility';
+
 import {
   kBlackColor,
   kBodyTextColor,
@@ -41,8 +43,19 @@ export function montserrat(weight: FontWeightName = 'regular', italic = false): 
   return kFonts[weight];
 }
 
+/**
+ * Scale for the app's text sizes: the browser build follows the user's text size, read once at
+ * start (a change shows from the next load); phones scale text themselves, so there it is 1.
+ */
+export const kTextScale = webTextScale();
+
+/** A text size (or line height) of the design, at the user's text size. */
+export function sp(size: number): number {
+  return size * kTextScale;
+}
+
 /** The theme's body text size. */
-export const kBodyFontSize = 14;
+export const kBodyFontSize = sp(14);
 
 /** Plain body text, the theme's default for text. */
 export const kBodyTextStyle: TextStyle = {
@@ -54,13 +67,13 @@ export const kBodyTextStyle: TextStyle = {
 // Named styles. Those without a size keep the size of the text they style.
 export const kErrorTextStyle: TextStyle = {
   fontFamily: kFonts.regular,
-  fontSize: 12,
+  fontSize: sp(12),
   color: kErrorColor,
 };
 export const kSuccessTextStyle: TextStyle = { fontFamily: kFonts.regular, color: kGreenColor };
 export const kSuccessBigTextStyle: TextStyle = {
   fontFamily: kFonts.bold,
-  fontSize: 18,
+  fontSize: sp(18),
   color: kGreenColor,
 };
 export const kWarningTextStyle: TextStyle = { fontFamily: kFonts.regular, color: kOrangeColor };
@@ -83,7 +96,7 @@ export const kAppBarStyle: ViewStyle = {
 };
 export const kAppBarTitleStyle: TextStyle = {
   fontFamily: kFonts.medium,
-  fontSize: 20,
+  fontSize: sp(20),
   color: kAppBarForegroundColor,
 };
 
@@ -148,12 +161,12 @@ export const kInputIconColor = kGreyColor;
 export const kInputErrorColor = kColorScheme.error;
 export const kInputLabelStyle: TextStyle = {
   fontFamily: kFonts.regular,
-  fontSize: 12,
+  fontSize: sp(12),
   color: kInputLabelColor,
 };
 export const kInputTextStyle: TextStyle = {
   fontFamily: kFonts.regular,
-  fontSize: 16,
+  fontSize: sp(16),
   color: kBodyTextColor,
 };
 export const kInputHintStyle: TextStyle = { ...kInputTextStyle, color: kInputHintColor };

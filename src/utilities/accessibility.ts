@@ -1,44 +1,26 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-/** A polite live region of the page, made on first use (the browser build only). */
-let liveRegion: HTMLElement | undefined;
+/** The root font size browsers start from; a user's text-size setting changes it. */
+const BROWSER_DEFAULT_FONT_PX = 16;
 
-function webLiveRegion(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  if (liveRegion === undefined || !document.body.contains(liveRegion)) {
-    const region = document.createElement('div');
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'true');
-    region.setAttribute('data-testid', 'announcer');
-    Object.assign(region.style, {
-      position: 'absolute',
-      width: '1px',
-      height: '1px',
-      overflow: 'hidden',
-      clipPath: 'inset(50%)',
-      whiteSpace: 'nowrap',
-    });
-    document.body.appendChild(region);
-    liveRegion = region;
-  }
-  return liveRegion;
+/**
+ * How much larger than standard the user wants text, as the browser build can tell: the page's
+ * root font size against the browser default. React Native Web draws font sizes in px, which the
+ * browser's text-size setting leaves alone, so the app scales its text by this itself. On phones
+ * the system scales text on its own and this is 1.
+ */
+export function webTextScale(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  if (!Number.isFinite(rootPx) || rootPx <= 0) return 1;
+  return rootPx / BROWSER_DEFAULT_FONT_PX;
 }
 
 /**
- * Has the screen reader read `message` out now, without moving its focus. The browser has no
- * announce call; a live region of the page carries the message there.
+ * Has the phone's screen reader read `message` out now, without moving its focus. The browser has
+ * no such call: there the text that changes sits in a live region (`aria-live`) instead.
  */
 export function announce(message: string): void {
-  if (message.trim() === '') return;
-  if (Platform.OS !== 'web') {
-    AccessibilityInfo.announceForAccessibility(message);
-    return;
-  }
-  const region = webLiveRegion();
-  if (region === undefined) return;
-  // A region's text is read when it changes: the same message twice is emptied in between.
-  region.textContent = '';
-  setTimeout(() => {
-    region.textContent = message;
-  }, 50);
+  if (Platform.OS === 'web' || message.trim() === '') return;
+  AccessibilityInfo.announceForAccessibility(message);
 }

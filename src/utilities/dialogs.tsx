@@ -13,7 +13,7 @@ import {
   kErrorColor,
   kSecondaryColor,
 } from '@/themes/colors';
-import { kButtonTextStyle, kFonts, kTextButtonStyle } from '@/themes/styles';
+import { kButtonTextStyle, kFonts, kTextButtonStyle, sp } from '@/themes/styles';
 
 /** An open (or formerly open) dialog. */
 export interface DialogHandle {
@@ -346,11 +346,11 @@ const styles = StyleSheet.create({
   },
   titleBox: { paddingHorizontal: 24, paddingTop: 24 },
   titleBoxAlone: { paddingBottom: 20 },
-  title: { fontFamily: kFonts.semiBold, fontSize: 20, color: kBodyTextColor },
+  title: { fontFamily: kFonts.semiBold, fontSize: sp(20), color: kBodyTextColor },
   contentScroll: { flexGrow: 0, flexShrink: 1 },
   contentBox: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   contentBoxUntitled: { paddingTop: 24 },
-  content: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  content: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     color: kBlackColor,
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
   },
   bold: { fontFamily: kFonts.bold },
 });

@@ -13,7 +13,7 @@ import { Routes } from '@/navigation/routes';
 import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import type { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts, kLinkTextStyle } from '@/themes/styles';
+import { kFonts, kLinkTextStyle, sp } from '@/themes/styles';
 import { clearFailure, showFailureDialog } from '@/utilities/accountActions';
 import { formatDate } from '@/utilities/dates';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
@@ -176,6 +176,6 @@ export function showTermsDialog(tabs: TabsViewModel): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  content: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  content: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   link: kLinkTextStyle,
 });

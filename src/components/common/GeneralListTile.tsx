@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 /** The corner rounding of a tile, for tiles at the ends of a rounded group. */
 export type TileShape = Pick<
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#0000000D' },
   leading: { marginRight: 12 },
-  title: { flex: 1, fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  title: { flex: 1, fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   trailing: { marginLeft: 12 },
 });

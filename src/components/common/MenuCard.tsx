@@ -6,7 +6,7 @@ import { elevationStyle } from '@/components/common/elevation';
 import type { MaterialIconName } from '@/components/common/icons';
 import { RadiantGradientMask } from '@/components/common/RadiantGradientMask';
 import { kBodyTextColor, kWhiteColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 export const MENU_CARD_ICON_SIZE = 50;
 
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   box: { justifyContent: 'center', paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontFamily: kFonts.bold, fontSize: 18, color: kBodyTextColor },
+  title: { flex: 1, fontFamily: kFonts.bold, fontSize: sp(18), color: kBodyTextColor },
 });

@@ -17,6 +17,7 @@ import {
   kInputLabelStyle,
   kInputTextStyle,
   kInputUnderlineStyle,
+  sp,
 } from '@/themes/styles';
 
 export interface NativePickerItem<T> {
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: kDividerColor,
   },
-  done: { fontFamily: kFonts.semiBold, fontSize: 16, color: kSecondaryColor },
+  done: { fontFamily: kFonts.semiBold, fontSize: sp(16), color: kSecondaryColor },
   wheelItem: { ...kInputTextStyle, height: 180 },
 });

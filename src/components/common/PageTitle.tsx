@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kBlackColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 export interface PageTitleProps {
   title: string;
@@ -21,5 +21,5 @@ export function PageTitle({ title }: PageTitleProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
-  title: { fontFamily: kFonts.bold, fontSize: 24, color: kBlackColor, textAlign: 'left' },
+  title: { fontFamily: kFonts.bold, fontSize: sp(24), color: kBlackColor, textAlign: 'left' },
 });

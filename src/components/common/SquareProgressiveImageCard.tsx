@@ -5,7 +5,7 @@ import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import { ProgressiveImage } from '@/components/common/ProgressiveImage';
 import type { JsonContent } from '@/models/content/JsonContent';
 import { kBodyTextColor, kWhiteColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 
 export interface SquareProgressiveImageCardProps {
   imageUrl: string;
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: kWhiteColor, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   details: { paddingHorizontal: 12, paddingTop: 24 },
-  title: { fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
+  title: { fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
   description: { ...kBodyTextStyle, marginTop: 12 },
 });

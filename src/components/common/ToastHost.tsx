@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kWhiteColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { toastStore } from '@/utilities/toast';
 
 /** Where a toast starts below the top of the safe area: under a screen's app bar. */
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(33, 33, 33, 0.92)',
   },
-  text: { color: kWhiteColor, fontSize: 16, textAlign: 'center', fontFamily: kFonts.regular },
+  text: { color: kWhiteColor, fontSize: sp(16), textAlign: 'center', fontFamily: kFonts.regular },
 });

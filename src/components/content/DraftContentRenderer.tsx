@@ -20,7 +20,7 @@ import {
 } from '@/components/content/draftContent';
 import { LinkSheet } from '@/components/content/LinkSheet';
 import { kPlaceholderBackgroundColor, kPlaceholderContentColor } from '@/themes/colors';
-import { kBodyTextStyle, kLinkTextStyle, montserrat } from '@/themes/styles';
+import { kBodyTextStyle, kLinkTextStyle, montserrat, sp } from '@/themes/styles';
 
 export interface DraftContentRendererProps {
   /** Raw editor content, as `JsonContent.toJson` writes it. */
@@ -95,7 +95,7 @@ function BlockText({
       style={[
         styles.text,
         textStyle,
-        isHeader && { fontSize: headerSize, lineHeight: headerSize * 1.35 },
+        isHeader && { fontSize: sp(headerSize), lineHeight: sp(headerSize * 1.35) },
         block.type === 'blockquote' && styles.quoteText,
         block.type === 'code-block' && styles.codeText,
         marker !== null && styles.listText,
@@ -162,7 +162,7 @@ export function DraftContentRenderer({ content, style, textStyle }: DraftContent
 }
 
 const styles = StyleSheet.create({
-  text: { ...kBodyTextStyle, lineHeight: 20 },
+  text: { ...kBodyTextStyle, lineHeight: sp(20) },
   link: kLinkTextStyle,
   header: { marginTop: 4, marginBottom: 4 },
   quote: {

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { MaterialIcon } from '@/components/common/Icon';
 import { kBodyTextColor, kGreyColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 
 export const EXPANSION_MS = 200;
 const EASING = Easing.bezier(0.4, 0, 0.2, 1);
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { backgroundColor: '#0000000D' },
-  title: { flex: 1, fontFamily: kFonts.semiBold, fontSize: 15, color: kBodyTextColor },
+  title: { flex: 1, fontFamily: kFonts.semiBold, fontSize: sp(15), color: kBodyTextColor },
   bodyFrame: { overflow: 'hidden' },
   body: {
     position: 'absolute',
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
-  bodyText: { ...kBodyTextStyle, lineHeight: 21 },
+  bodyText: { ...kBodyTextStyle, lineHeight: sp(21) },
 });

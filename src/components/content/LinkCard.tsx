@@ -5,7 +5,7 @@ import { MaterialIcon } from '@/components/common/Icon';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import type { LinkTarget } from '@/components/content/draftContent';
 import { kBodyTextColor, kInfoColor, kPlaceholderBackgroundColor } from '@/themes/colors';
-import { kFonts, kLinkColor } from '@/themes/styles';
+import { kFonts, kLinkColor, sp } from '@/themes/styles';
 
 export interface LinkCardProps {
   target: LinkTarget;
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontFamily: kFonts.semiBold, fontSize: 15, color: kBodyTextColor },
-  address: { fontFamily: kFonts.regular, fontSize: 12, color: kLinkColor, marginTop: 4 },
+  title: { fontFamily: kFonts.semiBold, fontSize: sp(15), color: kBodyTextColor },
+  address: { fontFamily: kFonts.regular, fontSize: sp(12), color: kLinkColor, marginTop: 4 },
 });

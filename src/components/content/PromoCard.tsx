@@ -7,7 +7,7 @@ import { Shimmer } from '@/components/shimmer/Shimmer';
 import { ShimmerPromoCard } from '@/components/shimmer/ShimmerPromoCard';
 import type { Promotion } from '@/models/content/Promotion';
 import { kBodyTextColor, kPlaceholderBackgroundColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 /** Shown on a card whose promotion sends no preview: a 100 by 100 picture of #EEEEEE. */
 const BLANK_THUMB_PNG =
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   texts: { height: 115, marginTop: 12 },
-  title: { fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
-  short: { fontFamily: kFonts.bold, fontSize: 14, color: SHORT_TEXT_COLOR, marginTop: 6 },
+  title: { fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
+  short: { fontFamily: kFonts.bold, fontSize: sp(14), color: SHORT_TEXT_COLOR, marginTop: 6 },
 });

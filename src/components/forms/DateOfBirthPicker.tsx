@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBarrierColor, kBrandColor, kWhiteColor } from '@/themes/colors';
-import { kButtonTextStyle, kFonts, kInputTextStyle } from '@/themes/styles';
+import { kButtonTextStyle, kFonts, kInputTextStyle, sp } from '@/themes/styles';
 
 import { clampDate, daysInMonth, formatDateOfBirth, numbersBetween } from './dateOfBirth';
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { backgroundColor: kWhiteColor, borderRadius: 8, padding: 16 },
-  title: { fontFamily: kFonts.semiBold, fontSize: 18, marginBottom: 8 },
+  title: { fontFamily: kFonts.semiBold, fontSize: sp(18), marginBottom: 8 },
   row: { flexDirection: 'row' },
   column: { flex: 1 },
   item: { ...kInputTextStyle, height: 140 },

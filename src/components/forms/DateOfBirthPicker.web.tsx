@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBarrierColor, kBrandColor, kWhiteColor } from '@/themes/colors';
-import { kButtonTextStyle, kFonts } from '@/themes/styles';
+import { kButtonTextStyle, kFonts, sp } from '@/themes/styles';
 
 import type { DateOfBirthPickerProps } from './DateOfBirthPicker';
 import { formatDateOfBirth } from './dateOfBirth';
@@ -37,7 +37,7 @@ function OpenPicker({ min, max, initial, onPick, onDismiss }: DateOfBirthPickerP
             max: last,
             value: text,
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: { fontSize: 16, padding: 8, fontFamily: 'inherit' },
+            style: { fontSize: sp(16), padding: 8, fontFamily: 'inherit' },
           })}
           <View style={styles.actions}>
             <Pressable role="button" accessibilityLabel="CANCEL" onPress={onDismiss} hitSlop={8}>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { backgroundColor: kWhiteColor, borderRadius: 8, padding: 16, minWidth: 280 },
-  title: { fontFamily: kFonts.semiBold, fontSize: 18, marginBottom: 12 },
+  title: { fontFamily: kFonts.semiBold, fontSize: sp(18), marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 16 },
   action: { ...kButtonTextStyle, color: kBrandColor },
   disabled: { opacity: 0.4 },

@@ -2,7 +2,7 @@ import React, { useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { kBodyTextColor, kPlaceholderBackgroundColor, kSecondaryColor } from '@/themes/colors';
-import { kFonts, kInputErrorColor } from '@/themes/styles';
+import { kFonts, kInputErrorColor, sp } from '@/themes/styles';
 
 export const CODE_LENGTH = 6;
 
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
   },
   cellActive: { borderColor: kSecondaryColor, borderWidth: 2 },
   cellError: { borderColor: kInputErrorColor },
-  digit: { fontFamily: kFonts.semiBold, fontSize: 22, color: kBodyTextColor },
+  digit: { fontFamily: kFonts.semiBold, fontSize: sp(22), color: kBodyTextColor },
   empty: { color: '#9E9E9E' },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     color: 'transparent',
     backgroundColor: 'transparent',
     opacity: Platform.OS === 'web' ? 0.011 : 0.02,
-    fontSize: 16,
+    fontSize: sp(16),
     outlineStyle: 'none',
   } as object,
 });

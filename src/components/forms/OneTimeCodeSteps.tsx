@@ -4,17 +4,17 @@ import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
 import type { OneTimeCodeViewModel } from '@/providers/membership/OneTimeCodeViewModel';
-import { kBodyTextStyle, kErrorTextStyle } from '@/themes/styles';
+import { kBodyTextStyle, kErrorTextStyle, sp } from '@/themes/styles';
 
 import { OneTimeCodeInput } from './OneTimeCodeInput';
 import { SEND_CODE_BUTTON, SUBMIT_CODE_STEP } from './verificationTexts';
 
 export const verificationFormStyles = StyleSheet.create({
-  paragraph: { ...kBodyTextStyle, marginBottom: 12, lineHeight: 20 },
+  paragraph: { ...kBodyTextStyle, marginBottom: 12, lineHeight: sp(20) },
   button: { marginTop: 8 },
   // The countdown label is long: smaller and tighter, it stays on one line on a 360-wide phone.
   countdownButton: { paddingHorizontal: 8 },
-  countdownText: { fontSize: 13, letterSpacing: 0.25 },
+  countdownText: { fontSize: sp(13), letterSpacing: 0.25 },
   stepTwo: { marginTop: 32 },
   error: { ...kErrorTextStyle, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorBu
 import type { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 import { FormTextField } from './FormTextField';
 
@@ -85,7 +85,7 @@ export function PaymentReferenceForm({
 const styles = StyleSheet.create({
   text: {
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kBodyTextColor,
     marginTop: 8,
     marginBottom: 8,

@@ -6,7 +6,13 @@ import { RoundedCard } from '@/components/common/RoundedCard';
 import { Relationship } from '@/enums/personalDetails/Relationship';
 import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { kBodyTextColor, kPlaceholderBackgroundColor } from '@/themes/colors';
-import { kDisabledTextStyle, kFonts, kSuccessTextStyle, kWarningTextStyle } from '@/themes/styles';
+import {
+  kDisabledTextStyle,
+  kFonts,
+  kSuccessTextStyle,
+  kWarningTextStyle,
+  sp,
+} from '@/themes/styles';
 
 export const FAMILY_MEMBER_CARD_HEIGHT = 120;
 
@@ -65,8 +71,8 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: kPlaceholderBackgroundColor },
   body: { height: FAMILY_MEMBER_CARD_HEIGHT, paddingHorizontal: 20, paddingVertical: 14 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...kDisabledTextStyle, fontSize: 16 },
+  emptyText: { ...kDisabledTextStyle, fontSize: sp(16) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
-  line: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor, marginTop: 4 },
+  name: { flex: 1, fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
+  line: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 /** Tells the member the membership is about to expire and offers the renewal. */
 export function RenewalCard({
@@ -34,7 +34,12 @@ export function RenewalCard({
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   body: { padding: 16 },
-  text: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor, textAlign: 'center' },
+  text: {
+    fontFamily: kFonts.regular,
+    fontSize: sp(16),
+    color: kBodyTextColor,
+    textAlign: 'center',
+  },
   // Browsers would otherwise break the date at its hyphens.
   bold: {
     fontFamily: kFonts.bold,

@@ -10,7 +10,7 @@ import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import type { FlowService } from '@/services/app/FlowService';
 import { kBrandColor, kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { DialogButton, DialogCard, DialogHandle, showDialog } from '@/utilities/dialogs';
 
 /**
@@ -133,9 +133,9 @@ function RenewalOfferDialog({
 
 const styles = StyleSheet.create({
   titleBox: { paddingHorizontal: 24, paddingTop: 24 },
-  title: { fontFamily: kFonts.semiBold, fontSize: 20, color: kBodyTextColor },
+  title: { fontFamily: kFonts.semiBold, fontSize: sp(20), color: kBodyTextColor },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
-  text: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  text: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   picker: { marginTop: 16 },
   noStores: { marginTop: 16 },
   note: { marginTop: 16 },

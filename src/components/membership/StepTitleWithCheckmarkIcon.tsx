@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcon } from '@/components/common/Icon';
 import { kBlackColor, kDividerColor, kGreenColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 export interface StepTitleWithCheckmarkIconProps {
   title: string;
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: {
     fontFamily: kFonts.bold,
-    fontSize: 19,
+    fontSize: sp(19),
     color: kBlackColor,
     minWidth: 100,
     marginRight: 12,

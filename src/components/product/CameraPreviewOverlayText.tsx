@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kWhiteColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 export type CameraPreviewOverlayTextPosition = 'top' | 'center' | 'bottom';
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', paddingBottom: EDGE_GAP },
   text: {
     fontFamily: kFonts.medium,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kWhiteColor,
     textAlign: 'center',
     textShadowColor: '#424242B3',

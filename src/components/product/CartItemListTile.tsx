@@ -9,7 +9,7 @@ import {
   kPlaceholderBackgroundColor,
   kPlaceholderContentColor,
 } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { formatPrice } from '@/utilities/prices';
 
 export const CART_ITEM_TILE_HEIGHT = 130;
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
   },
   image: { width: 80, height: 80 },
   details: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: kFonts.bold, fontSize: 14, color: kBodyTextColor },
-  description: { fontFamily: kFonts.regular, fontSize: 12, color: kPlaceholderContentColor },
-  price: { marginTop: 6, fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
+  name: { fontFamily: kFonts.bold, fontSize: sp(14), color: kBodyTextColor },
+  description: { fontFamily: kFonts.regular, fontSize: sp(12), color: kPlaceholderContentColor },
+  price: { marginTop: 6, fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor },
   quantity: { marginTop: 'auto' },
   delete: {
     width: 40,

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { createCartQrMatrix, type QrMatrix } from '@/utilities/cartQr';
 
 const LOGO_LIGHT = require('../../../assets/images/kelvo_logo_light.png');
@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: kWhiteColor },
   logo: { position: 'absolute' },
   tooLong: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  tooLongText: { fontFamily: kFonts.regular, fontSize: 14, textAlign: 'center' },
+  tooLongText: { fontFamily: kFonts.regular, fontSize: sp(14), textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import {
 
 import { CART_QR_SIZE, CartQrCode } from '@/components/product/CartQrCode';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { type CartQrLine, cartQrText } from '@/utilities/cartQr';
 
 export const ONE_CODE_TITLE = 'Please present this barcode at the counter';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', flexGrow: 0 },
   heading: {
     fontFamily: kFonts.bold,
-    fontSize: 19,
+    fontSize: sp(19),
     color: kBodyTextColor,
     marginBottom: 12,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { FlatIconButton } from '@/components/common/FlatIconButton';
 import { kSecondaryColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { isAmountValid } from '@/utilities/validators/productValidators';
 
 export interface NumberIncreaseDecreaseInputProps {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     textAlign: 'center',
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kSecondaryColor,
   },
 });

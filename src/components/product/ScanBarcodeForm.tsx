@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -31,6 +32,7 @@ import {
   kInputLabelStyle,
   kInputTextStyle,
   kInputUnderlineStyle,
+  sp,
 } from '@/themes/styles';
 import { outsideTapProps } from '@/utilities/focus';
 import { announce } from '@/utilities/accessibility';
@@ -106,7 +108,7 @@ export function ScanBarcodeForm({
   ];
 
   // The panel's answer is read out as it appears: a shopper with a screen reader hears the
-  // prices without hunting for them.
+  // prices without hunting for them (in the browser the panel is a live region).
   const spoken = product
     ? rows
         .filter((row) => row.value !== undefined)
@@ -146,26 +148,28 @@ export function ScanBarcodeForm({
             />
           ) : null}
           <View style={styles.panel}>
-            {rows.map((row, index) => (
-              <React.Fragment key={row.label}>
-                {index > 0 ? <DividerNoHeight /> : null}
-                <View style={styles.row}>
-                  <Text style={styles.label}>{row.label}</Text>
-                  <View style={[styles.valueBox, { width: width / 2 }]}>
-                    {fetching ? (
-                      <ShimmerText width={row.wide ? width / 2 : width / 3} />
-                    ) : (
-                      <Text style={styles.value} numberOfLines={row.lines}>
-                        {row.value ?? '-'}
-                      </Text>
-                    )}
+            <View aria-live={Platform.OS === 'web' ? 'polite' : undefined} aria-atomic>
+              {rows.map((row, index) => (
+                <React.Fragment key={row.label}>
+                  {index > 0 ? <DividerNoHeight /> : null}
+                  <View style={styles.row}>
+                    <Text style={styles.label}>{row.label}</Text>
+                    <View style={[styles.valueBox, { width: width / 2 }]}>
+                      {fetching ? (
+                        <ShimmerText width={row.wide ? width / 2 : width / 3} />
+                      ) : (
+                        <Text style={styles.value} numberOfLines={row.lines}>
+                          {row.value ?? '-'}
+                        </Text>
+                      )}
+                    </View>
                   </View>
-                </View>
-                {index === 0 && model.barcodeError && !typedBarcodeOpen ? (
-                  <Text style={[kErrorTextStyle, styles.barcodeError]}>{model.barcodeError}</Text>
-                ) : null}
-              </React.Fragment>
-            ))}
+                  {index === 0 && model.barcodeError && !typedBarcodeOpen ? (
+                    <Text style={[kErrorTextStyle, styles.barcodeError]}>{model.barcodeError}</Text>
+                  ) : null}
+                </React.Fragment>
+              ))}
+            </View>
 
             <View style={styles.quantity}>
               <Text style={[kInputLabelStyle, model.quantityError ? styles.errorLabel : null]}>
@@ -229,15 +233,20 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 10,
   },
-  label: { flex: 1, fontFamily: kFonts.medium, fontSize: 14, color: kBodyTextColor },
+  label: { flex: 1, fontFamily: kFonts.medium, fontSize: sp(14), color: kBodyTextColor },
   valueBox: { alignItems: 'flex-end' },
-  value: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor, textAlign: 'right' },
+  value: {
+    fontFamily: kFonts.regular,
+    fontSize: sp(14),
+    color: kBodyTextColor,
+    textAlign: 'right',
+  },
   barcodeError: { marginBottom: 6, textAlign: 'right' },
   quantity: { marginTop: 12 },
   input: { paddingVertical: 8, paddingHorizontal: 0 },
   errorLabel: { color: kErrorColor },
   fieldError: { marginTop: 4 },
-  note: { marginTop: 12, fontFamily: kFonts.regular, fontSize: 12, color: kBodyTextColor },
+  note: { marginTop: 12, fontFamily: kFonts.regular, fontSize: sp(12), color: kBodyTextColor },
   buttons: {
     flexDirection: 'row',
     paddingHorizontal: 16,

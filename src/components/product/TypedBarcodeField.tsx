@@ -12,6 +12,7 @@ import {
   kInputUnderlineStyle,
   kOutlinedButtonStyle,
   kOutlinedButtonTextStyle,
+  sp,
 } from '@/themes/styles';
 
 export const TYPE_BARCODE = 'Type the barcode';
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipPressed: { backgroundColor: '#FFFFFF33' },
-  chipText: { ...kButtonTextStyle, fontSize: 12, color: kWhiteColor },
+  chipText: { ...kButtonTextStyle, fontSize: sp(12), color: kWhiteColor },
   entry: { paddingHorizontal: 16, paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   // minWidth: a browser's field would not shrink below its default size.

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
 const PROMPT_HEADER = require('../../../assets/images/prompt_header.jpg');
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   text: {
     fontFamily: kFonts.semiBold,
-    fontSize: 16,
+    fontSize: sp(16),
     color: kBodyTextColor,
     textAlign: 'center',
     marginBottom: 12,

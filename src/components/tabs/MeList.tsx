@@ -6,7 +6,7 @@ import { Badge } from '@/components/common/Badge';
 import { DividerNoHeight } from '@/components/common/DividerNoHeight';
 import type { TabIconName } from '@/components/tabs/KelvoTabBar';
 import { kBlackColor, kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { isNotEmpty } from '@/utilities/strings';
 
 /** The membership number beside "My Membership" takes at most this share of the screen. */
@@ -110,9 +110,7 @@ export function MeList(props: MeListProps) {
           >
             <CommunityIcon name={row.icon} size={24} color={kBlackColor} />
             <View style={styles.labelLine}>
-              <Text style={styles.label} numberOfLines={1}>
-                {row.label}
-              </Text>
+              <Text style={styles.label}>{row.label}</Text>
               {row.extra}
             </View>
           </Pressable>
@@ -131,8 +129,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: '#0000000D' },
-  labelLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  label: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor, flexShrink: 0 },
-  number: { fontFamily: kFonts.regular, fontSize: 12, color: kBodyTextColor, marginLeft: 6 },
+  // At large text sizes the number moves under the label rather than out of the row.
+  labelLine: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginLeft: 16,
+  },
+  label: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor, flexShrink: 1 },
+  number: { fontFamily: kFonts.regular, fontSize: sp(12), color: kBodyTextColor, marginLeft: 6 },
   badge: { marginLeft: 8 },
 });

@@ -10,7 +10,7 @@ import {
   kOrangeColor,
   kRedColor,
 } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { useScreenBoost } from '@/platform/screenBoost';
 import { generateBarcodeFromMembership } from '@/utilities/barcode';
 import { DATE_TIME_FORMAT, formatDate } from '@/utilities/dates';
@@ -113,8 +113,8 @@ export function ColourCyclingText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start' },
-  label: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
-  time: { fontFamily: kFonts.bold, fontSize: 16, marginTop: 4 },
+  label: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor },
+  time: { fontFamily: kFonts.bold, fontSize: sp(16), marginTop: 4 },
   barcode: { marginTop: 16, alignSelf: 'center' },
-  error: { fontFamily: kFonts.regular, fontSize: 14, color: kErrorColor },
+  error: { fontFamily: kFonts.regular, fontSize: sp(14), color: kErrorColor },
 });

@@ -6,7 +6,7 @@ import { Shimmer } from '@/components/shimmer/Shimmer';
 import { ShimmerStoreTile } from '@/components/shimmer/ShimmerStoreTile';
 import type { Storeroom } from '@/models/location/Storeroom';
 import { kBodyTextColor, kSecondaryColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 
 export const TEL_PREFIX = 'Tel:   ';
 
@@ -93,10 +93,10 @@ export function StoreTile({
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 16 },
   texts: { flex: 1 },
-  title: { fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
+  title: { fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
   subtitle: { paddingTop: 12 },
   street: { marginBottom: 6 },
-  line: { ...kBodyTextStyle, color: '#00000099', lineHeight: 20 },
+  line: { ...kBodyTextStyle, color: '#00000099', lineHeight: sp(20) },
   bold: { fontFamily: kFonts.bold, color: kBodyTextColor },
   hours: { marginTop: 12 },
   directions: {

@@ -10,7 +10,7 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { useShellHooks } from '@/screens/tabs/shellHooks';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import {
   clearFailure,
   confirmAccountAction,
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   card: { marginBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  emptyText: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
 });

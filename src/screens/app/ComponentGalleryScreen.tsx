@@ -50,7 +50,7 @@ import {
   kSecondaryColor,
   kWhiteColor,
 } from '@/themes/colors';
-import { kBodyTextStyle, kButtonTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kButtonTextStyle, kFonts, sp } from '@/themes/styles';
 import { addThousandSeparator, toTitleCase } from '@/utilities/strings';
 import {
   DialogHandle,
@@ -420,7 +420,7 @@ export function ComponentGalleryScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: kWhiteColor },
   page: { padding: 16, paddingBottom: 48 },
-  title: { fontFamily: kFonts.bold, fontSize: 24, color: '#000000', marginBottom: 8 },
+  title: { fontFamily: kFonts.bold, fontSize: sp(24), color: '#000000', marginBottom: 8 },
   section: {
     ...kButtonTextStyle,
     color: kSecondaryColor,
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: '#0000000F' },
   gallerySection: { gap: 12 },
-  caption: { ...kBodyTextStyle, fontSize: 12, color: '#757575' },
+  caption: { ...kBodyTextStyle, fontSize: sp(12), color: '#757575' },
   bleed: { marginHorizontal: -16 },
   appBar: { height: 56, backgroundColor: kWhiteColor, justifyContent: 'center' },
   slideBar: { backgroundColor: '#6D8F88', padding: 8, borderRadius: 4 },

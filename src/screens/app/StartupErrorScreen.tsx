@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { sp } from '@/themes/styles';
 
 /** Shown instead of the app when start-up cannot complete. */
 export function StartupErrorScreen({ message }: { message: string }) {
@@ -13,6 +14,6 @@ export function StartupErrorScreen({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '700', color: '#231F20', marginBottom: 12 },
-  message: { fontSize: 14, color: '#231F20', textAlign: 'center' },
+  title: { fontSize: sp(18), fontWeight: '700', color: '#231F20', marginBottom: 12 },
+  message: { fontSize: sp(14), color: '#231F20', textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ import { Routes } from '@/navigation/routes';
 import { useHomeViewModel } from '@/providers/content/homeViewModels';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBlackColor, kBodyTextColor, kCanvasColor, kWhiteColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
 import { CENTRE_BUTTON_OVERHANG } from '@/components/tabs/KelvoTabBar';
 
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 12, bottom: 6 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...kBodyTextStyle, textAlign: 'center' },
-  heading: { fontFamily: kFonts.bold, fontSize: 19, color: kBodyTextColor, marginLeft: 24 },
+  heading: { fontFamily: kFonts.bold, fontSize: sp(19), color: kBodyTextColor, marginLeft: 24 },
   strip: { paddingHorizontal: 24, paddingTop: 24 },
   promoGap: { width: 18 },
 });

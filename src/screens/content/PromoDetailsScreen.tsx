@@ -20,7 +20,7 @@ import { useRegistry } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { PromoService } from '@/services/content/PromoService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
 
 export const NO_DETAILS_TEXT = 'No details available.';
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...kBodyTextStyle, textAlign: 'center' },
   details: { marginHorizontal: 12, marginBottom: 24, paddingTop: 24 },
-  title: { fontFamily: kFonts.bold, fontSize: 18, color: kBodyTextColor },
+  title: { fontFamily: kFonts.bold, fontSize: sp(18), color: kBodyTextColor },
   description: { marginTop: 12, marginBottom: 12 },
 });

@@ -9,7 +9,7 @@ import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel'
 import { useRegistry } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor, kDividerColor, kWhiteColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
 import { toTitleCase } from '@/utilities/strings';
 
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   margin: { padding: 12 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...kBodyTextStyle, textAlign: 'center' },
-  heading: { fontFamily: kFonts.bold, fontSize: 19, color: kBodyTextColor, marginBottom: 12 },
+  heading: { fontFamily: kFonts.bold, fontSize: sp(19), color: kBodyTextColor, marginBottom: 12 },
   nextHeading: { marginTop: 36 },
   panel: {
     backgroundColor: kWhiteColor,

@@ -15,14 +15,14 @@ import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel'
 import { useRegistry } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts, kLinkColor } from '@/themes/styles';
+import { kBodyTextStyle, kFonts, kLinkColor, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';
 
 export const NO_TERMS_TEXT = 'No content available.';
 
 const MARGIN = 12;
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(kFonts)];
-const BASE_STYLE = { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor };
+const BASE_STYLE = { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor };
 const bold = { fontFamily: kFonts.bold, fontWeight: 'normal' } as const;
 const TAGS_STYLES: MixedStyleRecord = {
   b: bold,

@@ -20,7 +20,7 @@ import {
 } from '@/services/membership/FamilyMembersService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { showLoadingDialog, showSimpleDialog } from '@/utilities/dialogs';
 
 import { showNoAnswerDialog } from './onboarding';
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   notice: {
     padding: 20,
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kBodyTextColor,
   },
   bold: { fontFamily: kFonts.bold },

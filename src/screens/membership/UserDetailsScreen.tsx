@@ -19,7 +19,7 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { clearFailure, showFailureDialog } from '@/utilities/accountActions';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { STAFF_MEMBERSHIP_TYPE } from '@/utilities/membershipStatus';
@@ -222,11 +222,11 @@ const styles = StyleSheet.create({
   familyBody: { padding: 16 },
   centred: {
     fontFamily: kFonts.regular,
-    fontSize: 16,
+    fontSize: sp(16),
     color: kBodyTextColor,
     textAlign: 'center',
   },
   bold: { fontFamily: kFonts.bold },
-  note: { marginTop: 4, marginBottom: 20, fontSize: 14 },
+  note: { marginTop: 4, marginBottom: 20, fontSize: sp(14) },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });

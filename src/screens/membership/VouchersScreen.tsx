@@ -16,7 +16,7 @@ import { useRegistry } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor, kErrorColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
 const APPROVED = 1;
@@ -185,16 +185,16 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   item: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  emptyText: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   barcodeBox: { alignItems: 'flex-start' },
-  label: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
+  label: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor },
   barcode: { marginTop: 16, alignSelf: 'center' },
-  error: { fontFamily: kFonts.regular, fontSize: 14, color: kErrorColor },
+  error: { fontFamily: kFonts.regular, fontSize: sp(14), color: kErrorColor },
   store: {
     marginTop: 12,
     alignSelf: 'center',
     fontFamily: kFonts.semiBold,
-    fontSize: 16,
+    fontSize: sp(16),
     color: kBodyTextColor,
   },
 });

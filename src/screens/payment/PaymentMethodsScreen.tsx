@@ -15,7 +15,7 @@ import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { kBodyTextColor, kOrangeColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 
 import { currentFlow, showFailureDialog, showNoAnswerDialog } from '../membership/onboarding';
 
@@ -136,11 +136,11 @@ export function PaymentMethodsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  preparingText: { fontFamily: kFonts.regular, fontSize: 16, color: kBodyTextColor },
+  preparingText: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
   content: { padding: 16, gap: 16 },
   heading: {
     fontFamily: kFonts.semiBold,
-    fontSize: 18,
+    fontSize: sp(18),
     color: kBodyTextColor,
     marginTop: 8,
     marginBottom: 4,

@@ -11,7 +11,7 @@ import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import type { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { UPGRADE_TO } from '@/services/payment/PaymentService';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import { showFailureDialog } from '@/utilities/accountActions';
 import { showMemberNotExistDialog, showSimpleDialog } from '@/utilities/dialogs';
 import { showToast } from '@/utilities/toast';
@@ -163,7 +163,7 @@ export async function runUpgradeStep(
 const styles = StyleSheet.create({
   reference: {
     fontFamily: kFonts.regular,
-    fontSize: 16,
+    fontSize: sp(16),
     color: kBodyTextColor,
     textAlign: 'left',
   },

@@ -27,7 +27,7 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { useRegistry } from '@/providers/registry';
 import { kBodyTextColor } from '@/themes/colors';
-import { kFonts, kSuccessBigTextStyle } from '@/themes/styles';
+import { kFonts, kSuccessBigTextStyle, sp } from '@/themes/styles';
 import { groupCartLines } from '@/utilities/cartQr';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { useFailureDialog } from '@/utilities/failureDialog';
@@ -250,12 +250,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingBottom: LIST_BOTTOM_MARGIN + FLOATING_BUTTON_ROOM },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: kFonts.regular, fontSize: 14, color: kBodyTextColor },
+  emptyText: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor },
   promptCard: { margin: 12 },
   promptBody: { padding: 16, alignItems: 'stretch' },
   promptText: {
     fontFamily: kFonts.medium,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kBodyTextColor,
     textAlign: 'center',
   },
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 12,
   },
-  totalLabel: { fontFamily: kFonts.bold, fontSize: 16, color: kBodyTextColor },
+  totalLabel: { fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
   totalButtons: { paddingTop: 24 },
   clearButton: { marginTop: 12 },
   floating: { position: 'absolute', right: 16, bottom: 16 },

@@ -14,7 +14,7 @@ import { useNotifier } from '@/providers/useNotifier';
 import { AppInfoService } from '@/services/app/AppInfoService';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { kBlackColor, kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kFonts } from '@/themes/styles';
+import { kFonts, sp } from '@/themes/styles';
 import {
   AccountAction,
   clearFailure,
@@ -200,13 +200,13 @@ const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   version: {
     fontFamily: kFonts.regular,
-    fontSize: 12,
+    fontSize: sp(12),
     color: kBodyTextColor,
     textAlign: 'center',
   },
   unavailable: {
     fontFamily: kFonts.regular,
-    fontSize: 14,
+    fontSize: sp(14),
     color: kBodyTextColor,
     textAlign: 'center',
     padding: 24,
