@@ -9,16 +9,17 @@ config.resolver.assetExts.push('production', 'wasm');
 
 // zod's entry points re-export its message translations, JSON Schema output and parser compiler.
 // The app calls none of them, and Metro bundles every module an entry re-exports, so those
-// modules resolve to empty ones (about 350 KB). A translation is still reachable by its own
-// path ("zod/v4/locales/en.js").
+// modules resolve to empty ones (about 350 KB on the web, 530 KB in the native bundles). The
+// web resolves zod's ES modules (.js), Android and iOS its CommonJS twins (.cjs). A translation
+// is still reachable by its own path ("zod/v4/locales/en.js").
 const UNUSED_ZOD_MODULES = [
-  'v4/locales/index.js',
-  'v4/core/compile.js',
-  'v4/core/json-schema.js',
-  'v4/core/json-schema-generator.js',
-  'v4/core/json-schema-processors.js',
-  'v4/core/to-json-schema.js',
-].map((file) => path.join('node_modules', 'zod', file));
+  'v4/locales/index',
+  'v4/core/compile',
+  'v4/core/json-schema',
+  'v4/core/json-schema-generator',
+  'v4/core/json-schema-processors',
+  'v4/core/to-json-schema',
+].flatMap((file) => ['.js', '.cjs'].map((ext) => path.join('node_modules', 'zod', file + ext)));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);

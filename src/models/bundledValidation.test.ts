@@ -25,35 +25,50 @@ function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(file);
-    return entry.name.endsWith('.js') ? [file] : [];
+    return /\.c?js$/.test(entry.name) ? [file] : [];
   });
 }
 
-function bundled(filePath: string): boolean {
+const platforms = ['web', 'android', 'ios'] as const;
+
+function bundled(filePath: string, platform: string): boolean {
   const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
-  return metroConfig.resolver.resolveRequest(context, './module', 'web').type !== 'empty';
+  return metroConfig.resolver.resolveRequest(context, './module', platform).type !== 'empty';
 }
 
-const leftOut = filesUnder(path.join(zodRoot, 'v4')).filter((file) => !bundled(file));
+const zodFiles = filesUnder(path.join(zodRoot, 'v4'));
+const leftOut = zodFiles.filter((file) => !bundled(file, 'web'));
 
-test('the bundles leave out exactly zod’s translations, JSON Schema output and compiler', () => {
-  expect(leftOut.map((file) => path.relative(zodRoot, file)).sort()).toEqual([
-    'v4/core/compile.js',
-    'v4/core/json-schema-generator.js',
-    'v4/core/json-schema-processors.js',
-    'v4/core/json-schema.js',
-    'v4/core/to-json-schema.js',
-    'v4/locales/index.js',
-  ]);
-  expect(bundled(path.join(zodRoot, 'v4/locales/en.js'))).toBe(true);
-  expect(bundled(path.join(zodRoot, 'v4/core/schemas.js'))).toBe(true);
-  expect(bundled(path.resolve(__dirname, 'membership/CustomerMembership.ts'))).toBe(true);
-});
+// The web resolves zod's ES modules, the native platforms its CommonJS twins.
+test.each(platforms)(
+  'the %s bundle leaves out exactly zod’s translations, JSON Schema output and compiler',
+  (platform) => {
+    const left = zodFiles.filter((file) => !bundled(file, platform));
+    const unused = [
+      'v4/core/compile',
+      'v4/core/json-schema-generator',
+      'v4/core/json-schema-processors',
+      'v4/core/json-schema',
+      'v4/core/to-json-schema',
+      'v4/locales/index',
+    ];
+    expect(left.map((file) => path.relative(zodRoot, file)).sort()).toEqual(
+      unused.flatMap((file) => [`${file}.cjs`, `${file}.js`]).sort(),
+    );
+    for (const kept of ['v4/locales/en', 'v4/core/schemas', 'v4/core/core']) {
+      expect(bundled(path.join(zodRoot, `${kept}.js`), platform)).toBe(true);
+      expect(bundled(path.join(zodRoot, `${kept}.cjs`), platform)).toBe(true);
+    }
+    expect(bundled(path.resolve(__dirname, 'membership/CustomerMembership.ts'), platform)).toBe(
+      true,
+    );
+  },
+);
 
 test('records decode and refuse bad bodies without those modules', () => {
   jest.isolateModules(() => {
     // Jest loads zod's CommonJS twins: empty them as the bundles do.
-    for (const file of leftOut) jest.doMock(file.replace(/\.js$/, '.cjs'), () => ({}));
+    for (const file of leftOut.filter((f) => f.endsWith('.cjs'))) jest.doMock(file, () => ({}));
     /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded under the mocks */
     const { z } = require('zod/mini') as typeof import('zod/mini');
     const { CustomerMembership } =
