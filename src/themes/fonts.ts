@@ -1,32 +1,26 @@
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
+import { fontFiles } from './fontFiles';
 import { kFonts } from './styles';
 
 type Faces = Record<string, number>;
 
 /** The tab labels, the home tab, the first-start prompt and the shell's dialogs. */
 const firstScreenFaces: Faces = {
-  [kFonts.thin]: Montserrat_100Thin,
-  [kFonts.regular]: Montserrat_400Regular,
-  [kFonts.semiBold]: Montserrat_600SemiBold,
-  [kFonts.bold]: Montserrat_700Bold,
+  [kFonts.thin]: fontFiles.thin,
+  [kFonts.regular]: fontFiles.regular,
+  [kFonts.semiBold]: fontFiles.semiBold,
+  [kFonts.bold]: fontFiles.bold,
 };
 
 /** The other tabs' labels (kept mounted while hidden) and the app bars of pushed screens. */
-const screenFaces: Faces = { [kFonts.medium]: Montserrat_500Medium };
+const screenFaces: Faces = { [kFonts.medium]: fontFiles.medium };
 
 /** Only rich text draws these: promotion details and the terms. */
 export const richTextFaces: Faces = {
-  [kFonts.italic]: Montserrat_400Regular_Italic,
-  [kFonts.boldItalic]: Montserrat_700Bold_Italic,
+  [kFonts.italic]: fontFiles.italic,
+  [kFonts.boldItalic]: fontFiles.boldItalic,
 };
 
 /**
