@@ -32,6 +32,8 @@ import {
   PromoScreen,
   RecoverMembershipScreen,
   RegisterMembershipScreen,
+  ScanBarcodeRouteScreen,
+  ScanBarcodeScreen,
   TermsAndConditionsScreen,
   UserDetailsScreen,
   VouchersScreen,
@@ -39,7 +41,6 @@ import {
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
-import { ScanBarcodeRouteScreen } from '@/screens/product/ScanBarcodeScreen';
 import { HomeScreen } from '@/screens/content/HomeScreen';
 import { ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';
@@ -150,13 +151,14 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
     }
   }, []);
 
-  // The other faces and the cart's code follow once the first screen has settled, so they do
-  // not compete with it; a screen that draws those faces waits for them itself.
+  // The other faces and the code of the cart and the price check follow once the first screen
+  // has settled, so they do not compete with it; a screen that draws those faces waits for them.
   useEffect(() => {
     if (!fontsReady) return;
     const timer = setTimeout(() => {
       void loadFaces(laterFaces);
       CartScreen.preload();
+      ScanBarcodeScreen.preload();
     }, AFTER_START_DELAY_MS);
     return () => clearTimeout(timer);
   }, [fontsReady]);

@@ -74,6 +74,13 @@ export const TermsAndConditionsScreen = screen(
 export const ContactUsScreen = screen(() =>
   import('@/screens/helpCentre/ContactUsScreen').then((m) => m.ContactUsScreen),
 );
+/** The Check Price tab (and with it the camera's code): fetched once the first screen has settled. */
+export const ScanBarcodeScreen = screen(() =>
+  import('@/screens/product/ScanBarcodeScreen').then((m) => m.ScanBarcodeScreen),
+);
+export const ScanBarcodeRouteScreen = screen(() =>
+  import('@/screens/product/ScanBarcodeScreen').then((m) => m.ScanBarcodeRouteScreen),
+);
 /** Opened from every tab's app bar: fetched once the first screen has settled. */
 export const CartScreen = screen(() =>
   import('@/screens/product/CartScreen').then((m) => m.CartScreen),

@@ -2,15 +2,15 @@
  * The tab shell's table: its four tabs in order, and the app's wiring of the shell's hook points.
  * A tab whose screen is not part of the app yet shows an empty page.
  */
-import React, { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { ComponentType, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { HelpCentreList } from '@/components/content/HelpCentreList';
 import type { TabIconName } from '@/components/tabs/KelvoTabBar';
 import { reloadHomeContent } from '@/providers/content/homeViewModels';
 import { cartShellActions } from '@/providers/product/cartShellActions';
 import { HomeScreen } from '@/screens/content/HomeScreen';
-import { ScanBarcodeScreen } from '@/screens/product/ScanBarcodeScreen';
+import { ScanBarcodeScreen } from '@/navigation/lazyScreens';
 import { kCanvasColor } from '@/themes/colors';
 
 import { MeScreen } from './MeScreen';
@@ -30,9 +30,20 @@ export function EmptyTabScreen() {
   return <View style={styles.empty} />;
 }
 
+/** The Check Price tab: mounted the first time it is shown, so a hidden tab costs nothing. */
+export function CheckPriceTab() {
+  const [shown, setShown] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setShown(true);
+  };
+  if (shown) return <ScanBarcodeScreen />;
+  return <View style={styles.empty} onLayout={onLayout} testID="check-price-unopened" />;
+}
+
 export const tabItems: readonly TabNavigationItem[] = [
   { label: 'Home', icon: 'home-outline', screen: HomeScreen },
-  { label: 'Check Price', icon: 'barcode-scan', screen: ScanBarcodeScreen },
+  { label: 'Check Price', icon: 'barcode-scan', screen: CheckPriceTab },
   { label: 'Me', icon: 'account-outline', screen: MeScreen },
   { label: 'Stores', icon: 'storefront-outline', screen: StoresScreen },
 ];
