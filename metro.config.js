@@ -21,7 +21,14 @@ const UNUSED_ZOD_MODULES = [
   'v4/core/to-json-schema',
 ].flatMap((file) => ['.js', '.cjs'].map((ext) => path.join('node_modules', 'zod', file + ext)));
 
+// The HTML renderer imports one function from ramda's index, which would bring all of ramda.
+const HTML_RENDERER = path.join('node_modules', 'react-native-render-html') + path.sep;
+const HTML_RENDERER_RAMDA = path.join(__dirname, 'src', 'platform', 'htmlRendererRamda.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER)) {
+    return { type: 'sourceFile', filePath: HTML_RENDERER_RAMDA };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     resolution.type === 'sourceFile' &&
