@@ -61,6 +61,8 @@ async function main(): Promise<void> {
       const subset = await subsetFont(original, FONT_TEXT, {
         targetFormat,
         keepFeatures: LAYOUT_FEATURES,
+        // Phones and their browsers draw outlines without TrueType hints.
+        noHinting: true,
       });
       const file = `${face}.${targetFormat === 'truetype' ? 'ttf' : 'woff2'}`;
       writeFileSync(path.join(FONTS_DIR, file), subset);

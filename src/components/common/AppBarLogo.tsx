@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-const LOGO = require('../../../assets/images/kelvo_logo.png');
-const LOGO_LIGHT = require('../../../assets/images/kelvo_logo_light.png');
+const LOGO = require('../../../assets/images/app_bar_logo.png');
+const LOGO_LIGHT = require('../../../assets/images/app_bar_logo_light.png');
 
 export const APP_BAR_LOGO_HEIGHT = 55;
 
