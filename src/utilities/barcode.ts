@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
-
 import { appConfig } from '@/appConfig';
+
+import { formatDate } from './dates';
 
 /** The list rotated left by `k`: the elements from position k on, then the first k. */
 export function rotateList<T>(list: readonly T[], k: number): T[] {
@@ -35,7 +35,7 @@ export function generateBarcodeFromMembership(
   }
   const upper = Math.min(membershipNumber.length, shiftBound);
   const k = 1 + Math.min(upper - 1, Math.floor(random() * upper));
-  const digits = [...format(now, 'yyyyMMddHHmmss'), ...membershipNumber];
+  const digits = [...formatDate(now, 'yyyyMMddHHmmss'), ...membershipNumber];
   const shifted = rotateList(digits, k).map((digit) => String((Number(digit) + k) % 10));
   return `${k}${shifted.join('')}`;
 }

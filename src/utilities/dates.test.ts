@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   checkIsExpired,
   checkIsExpiringSoon,
@@ -47,4 +49,35 @@ test('formats use local dates and English names', () => {
   expect(formatDate(at(2027, 1, 5, 13, 4, 9), DATE_TIME_FORMAT)).toBe('2027-01-05, 1:04:09 PM');
   expect(formatDateString('2027-01-31')).toBe('2027-01-31');
   expect(formatDateString('2027-01-31T23:30:00')).toBe('2027-01-31');
+});
+
+describe('formatDate', () => {
+  const dates = [
+    at(2027, 1, 5),
+    at(2027, 1, 5, 0, 7, 3),
+    at(2027, 12, 31, 12, 0, 0),
+    at(2026, 10, 9, 23, 59, 59),
+    at(987, 3, 4, 9, 5, 1),
+  ];
+  const patterns = [
+    DATE_TIME_FORMAT,
+    'yyyyMMddHHmmss',
+    'd/M/yyyy H:m:s',
+    'dd.MM.yyyy hh:mm a',
+    'yyyy-MM-dd',
+  ];
+  test.each(patterns)('"%s" writes what date-fns writes', (pattern) => {
+    for (const date of dates) expect(formatDate(date, pattern)).toBe(format(date, pattern));
+  });
+
+  test.each(['yyyy Q', 'EEEE', 'MMM d', "yyyy 'at' HH"])(
+    '"%s" has a field it cannot write, an error',
+    (pattern) => {
+      expect(() => formatDate(at(2027, 1, 5), pattern)).toThrow(RangeError);
+    },
+  );
+
+  test('an invalid date is an error', () => {
+    expect(() => formatDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });

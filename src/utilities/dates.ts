@@ -1,6 +1,4 @@
-import { format as formatWithPattern } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
@@ -18,9 +16,39 @@ export function parseDate(text: string): Date {
   return date;
 }
 
-/** The date as text, "yyyy-MM-dd" unless another pattern is given; English (US) names. */
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+const hour12 = (date: Date) => date.getHours() % 12 || 12;
+
+/** The numeric fields a pattern may use, by their letters and widths, and the AM/PM marker. */
+const FIELDS: Record<string, (date: Date) => string> = {
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  M: (d) => String(d.getMonth() + 1),
+  dd: (d) => pad(d.getDate(), 2),
+  d: (d) => String(d.getDate()),
+  HH: (d) => pad(d.getHours(), 2),
+  H: (d) => String(d.getHours()),
+  hh: (d) => pad(hour12(d), 2),
+  h: (d) => String(hour12(d)),
+  mm: (d) => pad(d.getMinutes(), 2),
+  m: (d) => String(d.getMinutes()),
+  ss: (d) => pad(d.getSeconds(), 2),
+  s: (d) => String(d.getSeconds()),
+  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+};
+
+/**
+ * The date as text in local time, "yyyy-MM-dd" unless another pattern is given. A pattern is made
+ * of the fields above and any other characters but letters, which are copied; another letter is
+ * an error, as is an invalid date.
+ */
 export function formatDate(date: Date, pattern: string = DATE_FORMAT): string {
-  return formatWithPattern(date, pattern, { locale: enUS });
+  if (!isValid(date)) throw new RangeError('Invalid time value');
+  return pattern.replace(/([A-Za-z])\1*/g, (token) => {
+    const field = FIELDS[token];
+    if (field === undefined) throw new RangeError(`Unsupported date pattern "${token}"`);
+    return field(date);
+  });
 }
 
 /** Parses the text and formats it as "yyyy-MM-dd". */

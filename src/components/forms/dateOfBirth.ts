@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/utilities/dates';
 
 /** The text a picked date of birth is written as. */
 export function formatDateOfBirth(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatDate(date, 'yyyy-MM-dd');
 }
 
 /** Days in a month of a year; `month` from 0. */
