@@ -184,6 +184,8 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await press(page, 'CANCEL');
     await page.getByRole('button', { name: 'Membership barcode' }).click();
     await page.getByText('Please present this barcode at the counter').waitFor();
+    // Read out as the number it encodes.
+    await page.getByRole('img', { name: /^Membership barcode \d{8,}$/ }).waitFor();
     await check('membership-barcode');
     await dismissDialogs(page);
 
@@ -208,6 +210,7 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await check('voucher-confirmation');
     await press(page, 'REDEEM');
     await page.getByText('Present this barcode at the counter to claim your free gift').waitFor();
+    await page.getByRole('img', { name: /^Voucher barcode \S+$/ }).waitFor();
     await check('voucher-barcode');
     await dismissDialogs(page);
     await check('vouchers');
@@ -225,6 +228,10 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await check('cart');
     await page.getByText('CHECK OUT').click();
     await page.getByText('Please present these barcodes at the counter').waitFor();
+    await page
+      .getByRole('img', { name: /^QR code: \d+, quantity 1; / })
+      .first()
+      .waitFor();
     await check('cart-qr-codes');
     await press(page, 'OK');
     await page.getByText('Confirm clear the cart?').waitFor();

@@ -89,6 +89,8 @@ const FIND_FAULTS = `(toastCovers) => {
     for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
       const around = getComputedStyle(up);
       if (clamped(around)) break;
+      // Inside a scroll area the rest of the text is a scroll away.
+      if (/(auto|scroll)/.test(around.overflowX + around.overflowY)) break;
       const clipsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
       const clipsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
       if (!clipsX && !clipsY) continue;
@@ -112,7 +114,7 @@ export function findLayoutFaults(page: Page, toastCovers: boolean): Promise<Faul
  * What overlaps in front (the top dialog, else the screen): two controls, two texts, or a text and
  * a control, by the part of each box that its scroll areas and clipping boxes let through (a
  * text's boxes are its lines). One inside the other is no overlap. Also a field whose text is
- * taller than the room inside it.
+ * taller than the room inside it, and a counter barcode not wholly in view.
  */
 const FIND_OVERLAPS = `() => {
   const describe = (el) =>
@@ -182,6 +184,14 @@ const FIND_OVERLAPS = `() => {
       }
     }
   }
+  // A counter barcode is drawn whole, its quiet zones (inside its box) included.
+  for (const code of scope.querySelectorAll('[data-testid="code128-barcode"]')) {
+    const r = code.getBoundingClientRect();
+    const box = clipped(code.parentElement, r);
+    const inView = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    const whole = box.right - box.left >= r.width - 1 && box.bottom - box.top >= r.height - 1;
+    if (!inView || !whole) faults.push('barcode cut: ' + describe(code));
+  }
   for (const field of scope.querySelectorAll('input, textarea')) {
     if (!shown(field) || floating(field) || ['checkbox', 'radio'].includes(field.type)) continue;
     const style = getComputedStyle(field);
@@ -197,15 +207,14 @@ export function findOverlaps(page: Page): Promise<string[]> {
 }
 
 /**
- * Scrolls every control near the bottom of the window to the middle of its list: a control under
- * the docked centre button that can be brought out is no fault.
+ * Scrolls every control and text near the bottom of the window to the middle of its list: what
+ * lies under the docked centre button or a floating button but can be brought out is no fault.
  */
 export async function scrollControlsFromBottom(page: Page): Promise<void> {
   await page.evaluate(`(() => {
-    document.querySelectorAll('[role="button"], button, input, a[href]').forEach((c) => {
-      if (c.getBoundingClientRect().bottom > window.innerHeight - 100) {
-        c.scrollIntoView({ block: 'center' });
-      }
+    const low = (el) => el.getBoundingClientRect().bottom > window.innerHeight - 140;
+    document.querySelectorAll('[role="button"], button, input, a[href], [dir="auto"]').forEach((el) => {
+      if (low(el)) el.scrollIntoView({ block: 'center' });
     });
   })()`);
   await page.waitForTimeout(300);

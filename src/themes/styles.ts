@@ -1,6 +1,6 @@
 /** The app's named text styles and the theme's values for bars, buttons, inputs, dividers and chips. */
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { webTextScale } from '@/utilities/accessibility';
 
@@ -52,6 +52,24 @@ export const kTextScale = webTextScale();
 /** A text size (or line height) of the design, at the user's text size. */
 export function sp(size: number): number {
   return size * kTextScale;
+}
+
+/**
+ * Lets a long word (an e-mail address) break where it must. Phones do so on their own; the
+ * browser keeps a word whole and lets it run out of its box.
+ */
+export const kBreakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
+
+/** How much larger than the design's the text is drawn, on any platform. */
+const kDrawnTextScale = Platform.OS === 'web' ? kTextScale : PixelRatio.getFontScale();
+
+/**
+ * A fixed length of the design that holds text (a field's width, a box's least height), grown
+ * with the text as drawn: on phones the system scales the text itself.
+ */
+export function textBox(size: number): number {
+  return size * Math.max(1, kDrawnTextScale);
 }
 
 /** The theme's body text size. */

@@ -20,7 +20,11 @@ export function AppBarExtension({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.strip, { height, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.strip,
+        // Larger text makes the strip taller rather than cutting the name.
+        { minHeight: height, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       testID="app-bar-extension"
     >
       <PageTitle title={title} />

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPlaceholderContentColor } from '@/themes/colors';
-import { kBodyTextStyle } from '@/themes/styles';
+import { kBodyTextStyle, kBreakLongWords } from '@/themes/styles';
 
 export interface MyListTileProps {
   label: string;
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { ...kBodyTextStyle, flex: 1, color: kPlaceholderContentColor },
-  value: { ...kBodyTextStyle, flex: 2, textAlign: 'right' },
+  value: { ...kBodyTextStyle, ...kBreakLongWords, flex: 2, textAlign: 'right' },
 });

@@ -12,7 +12,7 @@ export interface PageTitleProps {
 export function PageTitle({ title }: PageTitleProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -20,6 +20,6 @@ export function PageTitle({ title }: PageTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  box: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 12 },
   title: { fontFamily: kFonts.bold, fontSize: sp(24), color: kBlackColor, textAlign: 'left' },
 });

@@ -67,9 +67,10 @@ export function FamilyMemberCard({
 }
 
 const styles = StyleSheet.create({
-  card: { height: FAMILY_MEMBER_CARD_HEIGHT },
+  // At least the design's height; larger text makes the card taller.
+  card: { minHeight: FAMILY_MEMBER_CARD_HEIGHT },
   empty: { backgroundColor: kPlaceholderBackgroundColor },
-  body: { height: FAMILY_MEMBER_CARD_HEIGHT, paddingHorizontal: 20, paddingVertical: 14 },
+  body: { minHeight: FAMILY_MEMBER_CARD_HEIGHT, paddingHorizontal: 20, paddingVertical: 14 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...kDisabledTextStyle, fontSize: sp(16) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

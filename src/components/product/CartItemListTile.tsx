@@ -96,7 +96,8 @@ export const CartItemListTile = React.memo(function CartItemListTile({
 }, drawsTheSame);
 
 const styles = StyleSheet.create({
-  row: { height: CART_ITEM_TILE_HEIGHT, padding: 12, flexDirection: 'row' },
+  // At least the design's height; larger text makes the row taller.
+  row: { minHeight: CART_ITEM_TILE_HEIGHT, padding: 12, flexDirection: 'row' },
   picture: {
     width: 80,
     height: 80,

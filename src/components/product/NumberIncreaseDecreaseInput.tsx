@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { FlatIconButton } from '@/components/common/FlatIconButton';
 import { kSecondaryColor } from '@/themes/colors';
-import { kFonts, sp } from '@/themes/styles';
+import { kFonts, sp, textBox } from '@/themes/styles';
 import { isAmountValid } from '@/utilities/validators/productValidators';
 
 export interface NumberIncreaseDecreaseInputProps {
@@ -91,8 +91,8 @@ export function NumberIncreaseDecreaseInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
-    width: 60,
-    height: 30,
+    width: textBox(60),
+    minHeight: textBox(30),
     marginHorizontal: 6,
     paddingVertical: 0,
     paddingHorizontal: 4,

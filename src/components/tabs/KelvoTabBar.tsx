@@ -78,7 +78,12 @@ export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: K
         style={styles.tab}
       >
         <CommunityIcon name={item.icon} size={TAB_ICON_SIZE} color={color} />
-        <Text style={[styles.label, { color, fontSize }]} numberOfLines={1}>
+        {/* Already as large as fits its tab: the system's text size must not grow it further. */}
+        <Text
+          style={[styles.label, { color, fontSize }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
           {item.label}
         </Text>
       </Pressable>
