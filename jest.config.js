@@ -32,7 +32,9 @@ module.exports = {
       ...shared,
       displayName: 'default',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/devbackend'],
+      roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/scripts'],
+      // The native build checks have their own config (npm run test:native).
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
     },
     ...['ios', 'android'].map((platform) => ({
       ...shared,
