@@ -28,6 +28,7 @@ import {
   PaymentMethodsScreen,
   PaymentScreen,
   PhoneVerificationScreen,
+  preloadWhenIdle,
   PromoDetailsScreen,
   PromoScreen,
   RecoverMembershipScreen,
@@ -62,7 +63,7 @@ import { Logger } from '@/utilities/logger';
 /** How long the app waits for its fonts before it shows itself with the system font. */
 const FONT_WAIT_MS = 4000;
 
-/** How long after the first screen the faces it does not draw, and the cart, are fetched. */
+/** How long after the first screen the faces it does not draw, and the price check, are fetched. */
 const AFTER_START_DELAY_MS = 2000;
 
 const linking: LinkingOptions<RootStackParamList> | undefined =
@@ -151,16 +152,20 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
     }
   }, []);
 
-  // The other faces and the code of the cart and the price check follow once the first screen
-  // has settled, so they do not compete with it; a screen that draws those faces waits for them.
+  // The other faces and the code of the price check follow once the first screen has settled,
+  // so they do not compete with it; a screen that draws those faces waits for them. The cart,
+  // one tap away on every tab, comes in the first idle moment.
   useEffect(() => {
     if (!fontsReady) return;
+    const cancelCart = preloadWhenIdle(CartScreen);
     const timer = setTimeout(() => {
       void loadFaces(laterFaces);
-      CartScreen.preload();
       ScanBarcodeScreen.preload();
     }, AFTER_START_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelCart();
+      clearTimeout(timer);
+    };
   }, [fontsReady]);
 
   if (!fontsReady) return <View style={styles.loading} />;

@@ -81,10 +81,35 @@ export const ScanBarcodeScreen = screen(() =>
 export const ScanBarcodeRouteScreen = screen(() =>
   import('@/screens/product/ScanBarcodeScreen').then((m) => m.ScanBarcodeRouteScreen),
 );
-/** Opened from every tab's app bar: fetched once the first screen has settled. */
+/** Opened from every tab's app bar: fetched in the first idle moment after the first screen. */
 export const CartScreen = screen(() =>
   import('@/screens/product/CartScreen').then((m) => m.CartScreen),
 );
+
+/** The longest wait for an idle moment before the code is fetched anyway. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 1000;
+
+type IdleScheduler = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Fetches `lazy`'s code once the app has nothing else to do (at the latest after
+ * `PRELOAD_IDLE_TIMEOUT_MS`), so that its first opening does not wait for it. Returns a cancel.
+ */
+export function preloadWhenIdle(lazy: { preload: () => void }): () => void {
+  const idle = globalThis as IdleScheduler;
+  if (idle.requestIdleCallback !== undefined && idle.cancelIdleCallback !== undefined) {
+    const cancel = idle.cancelIdleCallback;
+    const id = idle.requestIdleCallback(() => lazy.preload(), {
+      timeout: PRELOAD_IDLE_TIMEOUT_MS,
+    });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(() => lazy.preload(), 0);
+  return () => clearTimeout(timer);
+}
 export const PaymentMethodsScreen = screen(() =>
   import('@/screens/payment/PaymentMethodsScreen').then((m) => m.PaymentMethodsScreen),
 );

@@ -113,6 +113,31 @@ describe('the list', () => {
     ]);
   });
 
+  it('a long cart draws the lines in view, and the later ones as the list scrolls to them', async () => {
+    const products = Array.from({ length: 200 }, (_, i) => product(100 + i));
+    await openCart(backendWith(...products.map((p) => [p, 1] as [typeof SOFA, number])));
+    const first = products[0]?.name ?? '';
+    const last = products[199]?.name ?? '';
+    expect(await screen.findByText(first)).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Quantity of /).length).toBeLessThan(20);
+    expect(screen.queryByText(last)).toBeNull();
+
+    const list = screen.getByTestId('cart-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 390, 26400);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 25700 },
+        contentSize: { width: 390, height: 26400 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    expect(await screen.findByText(last)).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+  });
+
   it('a load failure is shown in a dialog', async () => {
     const backend = backendWith([SOFA, 1]);
     backend.fail(

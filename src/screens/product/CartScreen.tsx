@@ -44,6 +44,14 @@ export const CLEAR_CART_CONTENT =
 const LIST_BOTTOM_MARGIN = 24;
 const FLOATING_BUTTON_ROOM = 72;
 
+/** Entries drawn at first: the prompt and the lines a phone shows without scrolling. */
+const FIRST_SCREENFUL = 7;
+/** Screens' worth of lines kept drawn around the visible ones (the default keeps 21). */
+const WINDOW_SCREENS = 5;
+
+/** Every line's divider is the same: it need not redraw with the list. */
+const Separator = React.memo(DividerNoHeight);
+
 type Entry =
   | { readonly kind: 'prompt' }
   | { readonly kind: 'line'; readonly item: ShoppingCartItem; readonly index: number }
@@ -191,7 +199,10 @@ export function CartScreen({ navigation }: Props) {
         extraData={cart.version}
         keyExtractor={keyOf}
         renderItem={renderEntry}
-        ItemSeparatorComponent={DividerNoHeight}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={FIRST_SCREENFUL}
+        maxToRenderPerBatch={FIRST_SCREENFUL}
+        windowSize={WINDOW_SCREENS}
         ListHeaderComponent={cart.updating ? <MyLinearProgressIndicator /> : undefined}
         ListEmptyComponent={
           <View style={[styles.empty, { minHeight: bodyHeight }]}>
