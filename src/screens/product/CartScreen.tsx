@@ -24,7 +24,7 @@ import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
 import { RootStackParamList, Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier, useNotifierSelect } from '@/providers/useNotifier';
 import { useRegistry } from '@/providers/registry';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kSuccessBigTextStyle, sp } from '@/themes/styles';
@@ -76,22 +76,22 @@ export function CartScreen({ navigation }: Props) {
   useFailureDialog(cart.deleteFailure, () => cart.clearDeleteFailure());
 
   const working = cart.tempShoppingCart;
-  const lines = working?.items ?? [];
+  const lineCount = working?.items.length ?? 0;
+  // A new quantity edits a line of the working copy in place: that line redraws itself, the
+  // list only when the copy or its number of lines changes.
   const entries = useMemo<Entry[]>(
     () =>
-      lines.length === 0
+      working === undefined || lineCount === 0
         ? []
         : [
             { kind: 'prompt' },
-            ...lines.map((item, index) => ({ kind: 'line' as const, item, index })),
+            ...working.items.map((item, index) => ({ kind: 'line' as const, item, index })),
             { kind: 'total' },
           ],
-    // The working copy is edited in place; the version tells when it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cart.version],
+    [working, lineCount],
   );
 
-  const confirmClearCart = () => {
+  const confirmClearCart = useCallback(() => {
     showSimpleDialog({
       title: CLEAR_CART_TITLE,
       content: CLEAR_CART_CONTENT,
@@ -103,9 +103,9 @@ export function CartScreen({ navigation }: Props) {
         void cart.clearCart();
       },
     });
-  };
+  }, [cart]);
 
-  const checkOut = () => {
+  const checkOut = useCallback(() => {
     const items = cart.tempShoppingCart?.items ?? [];
     if (items.length === 0) return;
     const groups = groupCartLines(
@@ -116,16 +116,16 @@ export function CartScreen({ navigation }: Props) {
       content: <CartQrCodeList groups={groups} />,
       onAfterPressed: confirmClearCart,
     });
-  };
+  }, [cart, confirmClearCart]);
 
   // Closes the cart and opens the membership chooser in its place.
-  const joinMembership = () => {
+  const joinMembership = useCallback(() => {
     if (navigation.getState().routeNames.includes(Routes.linkRegisterRecover)) {
       navigation.dispatch(StackActions.replace(Routes.linkRegisterRecover));
     } else {
       navigation.goBack();
     }
-  };
+  }, [navigation]);
 
   const addMore = () => {
     cart.setShouldInitializeCamera();
@@ -147,42 +147,68 @@ export function CartScreen({ navigation }: Props) {
     [cart],
   );
 
-  const renderEntry = ({ item: entry }: { item: Entry }) => {
-    if (entry.kind === 'prompt') {
-      return tabs.membership === undefined ? <MembershipPrompt onJoin={joinMembership} /> : null;
-    }
-    if (entry.kind === 'line') {
-      const { variant, quantity } = entry.item;
-      return (
-        <CartItemListTile
-          variant={variant}
-          quantity={quantity}
-          onQuantityChange={changeQuantity}
-          onDelete={removeLine}
-        />
-      );
-    }
-    return (
-      <View style={styles.total}>
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={kSuccessBigTextStyle}>{formatPrice(working?.totalPrice ?? '0')}</Text>
-        </View>
-        <DividerNoHeight />
-        <View style={styles.totalButtons}>
-          <ProgressIndicatorButton text="Check Out" onPress={checkOut} />
-          <ProgressIndicatorButton
-            text="Clear Cart"
-            secondary
-            onPress={confirmClearCart}
-            style={styles.clearButton}
+  const hasMembership = tabs.membership !== undefined;
+  const totalPrice = working?.totalPrice ?? '0';
+  const renderEntry = useCallback(
+    ({ item: entry }: { item: Entry }) => {
+      if (entry.kind === 'prompt') {
+        return hasMembership ? null : <MembershipPrompt onJoin={joinMembership} />;
+      }
+      if (entry.kind === 'line') {
+        return (
+          <CartLine
+            cart={cart}
+            item={entry.item}
+            onQuantityChange={changeQuantity}
+            onDelete={removeLine}
           />
+        );
+      }
+      return (
+        <View style={styles.total}>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={kSuccessBigTextStyle}>{formatPrice(totalPrice)}</Text>
+          </View>
+          <DividerNoHeight />
+          <View style={styles.totalButtons}>
+            <ProgressIndicatorButton text="Check Out" onPress={checkOut} />
+            <ProgressIndicatorButton
+              text="Clear Cart"
+              secondary
+              onPress={confirmClearCart}
+              style={styles.clearButton}
+            />
+          </View>
         </View>
-      </View>
-    );
-  };
+      );
+    },
+    [
+      cart,
+      hasMembership,
+      totalPrice,
+      joinMembership,
+      changeQuantity,
+      removeLine,
+      checkOut,
+      confirmClearCart,
+    ],
+  );
 
-  const refresh = () => void cart.updateCart(true);
+  // The list's other parts stay the same objects, so that a new quantity does not redraw it.
+  const header = useMemo(() => <UpdatingBar cart={cart} />, [cart]);
+  const empty = useMemo(
+    () => (
+      <View style={[styles.empty, { minHeight: bodyHeight }]}>
+        <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+      </View>
+    ),
+    [bodyHeight],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void cart.updateCart(true)} />,
+    [cart],
+  );
 
   let body: React.ReactNode;
   if (cart.loading || !cart.loaded) {
@@ -196,20 +222,15 @@ export function CartScreen({ navigation }: Props) {
       <FlatList
         testID="cart-list"
         data={entries}
-        extraData={cart.version}
         keyExtractor={keyOf}
         renderItem={renderEntry}
         ItemSeparatorComponent={Separator}
         initialNumToRender={FIRST_SCREENFUL}
         maxToRenderPerBatch={FIRST_SCREENFUL}
         windowSize={WINDOW_SCREENS}
-        ListHeaderComponent={cart.updating ? <MyLinearProgressIndicator /> : undefined}
-        ListEmptyComponent={
-          <View style={[styles.empty, { minHeight: bodyHeight }]}>
-            <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
-          </View>
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={entries.length > 0 ? styles.listContent : undefined}
       />
@@ -238,6 +259,32 @@ export function CartScreen({ navigation }: Props) {
 function keyOf(entry: Entry): string {
   if (entry.kind === 'line') return `line-${entry.index}-${entry.item.variant.barcode}`;
   return entry.kind;
+}
+
+/** The thin progress bar over the list while a change is being sent. */
+function UpdatingBar({ cart }: { cart: CartViewModel }) {
+  const updating = useNotifierSelect(cart, (c) => c.updating);
+  return updating ? <MyLinearProgressIndicator /> : null;
+}
+
+interface CartLineProps {
+  cart: CartViewModel;
+  item: ShoppingCartItem;
+  onQuantityChange: (barcode: string, quantity: number) => void;
+  onDelete: (barcode: string) => void;
+}
+
+/** A line of the working copy, redrawn when its quantity there changes. */
+function CartLine({ cart, item, onQuantityChange, onDelete }: CartLineProps) {
+  const quantity = useNotifierSelect(cart, () => item.quantity);
+  return (
+    <CartItemListTile
+      variant={item.variant}
+      quantity={quantity}
+      onQuantityChange={onQuantityChange}
+      onDelete={onDelete}
+    />
+  );
 }
 
 function MembershipPrompt({ onJoin }: { onJoin: () => void }) {
