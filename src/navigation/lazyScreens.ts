@@ -1,10 +1,11 @@
 /**
  * The screens that are opened on top of the tab shell. Their code (and what only they use: the
- * HTML renderer, the payment web view, the registration form) loads when one is first opened,
- * together with the font faces it draws.
+ * HTML renderer, the payment web view, the registration form, their services) loads when one
+ * is first opened, together with the font faces it draws.
  */
 import type { ComponentType } from 'react';
 
+import { withProviders } from '@/providers/registry';
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -14,8 +15,9 @@ function screen<P extends object>(
   faces: readonly Record<string, number>[] = [laterFaces],
 ): LazyScreen<P> {
   return lazyScreen(async () => {
+    const providers = import('@/providers/screenProviders');
     const [component] = await Promise.all([load(), ...faces.map(prepareFaces)]);
-    return component;
+    return withProviders(component, (await providers).screenProviders);
   });
 }
 

@@ -8,6 +8,7 @@ import { Logger } from '@/utilities/logger';
 
 import { getCommonProviders } from './commonProviders';
 import { Registry, valueProvider } from './registry';
+import { screenProviders } from './screenProviders';
 
 test('the onboarding services are registered after what they are built from, once each', () => {
   environment.load('API_KEY=test-key');
@@ -20,6 +21,7 @@ test('the onboarding services are registered after what they are built from, onc
       [],
     ),
   );
+  registry.extend(screenProviders);
   for (const key of [MembershipService, NewMembershipService, VerificationService] as const) {
     expect(registry.has(key)).toBe(false);
     // A lookup throws when an entry depends on one registered after it.

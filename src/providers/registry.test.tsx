@@ -1,4 +1,16 @@
-import { Registry, eagerProvider, lazyProvider, valueProvider } from './registry';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import {
+  Registry,
+  RegistryProvider,
+  eagerProvider,
+  lazyProvider,
+  useRegistry,
+  valueProvider,
+  withProviders,
+} from './registry';
 
 class Config {
   constructor(readonly name: string) {}
@@ -59,4 +71,46 @@ test('unknown and doubled keys are programming errors', () => {
         valueProvider(Config, new Config('b')),
       ]),
   ).toThrow('registered twice');
+});
+
+describe('entries added with later code', () => {
+  const group = () => [
+    lazyProvider(Consumer, (r) => new Consumer(r.get(Loader))),
+    eagerProvider(Loader, () => new Loader(new Config('late'))),
+  ];
+
+  test('come after the start-up entries, once per group, and keep a key already there', () => {
+    const registry = new Registry([valueProvider(Config, new Config('x'))]);
+    expect(() => registry.get(Consumer)).toThrow('Consumer is not registered.');
+    registry.extend(group);
+    registry.extend(group);
+    // The consumer was added before the loader it needs.
+    expect(() => registry.get(Consumer)).toThrow('Consumer depends on Loader');
+    expect(Loader.loads).toBe(1);
+
+    const standIn = new Loader(new Config('stand-in'));
+    const withStandIn = new Registry([valueProvider(Loader, standIn)]);
+    withStandIn.extend(() => [
+      lazyProvider(Consumer, (r) => new Consumer(r.get(Loader))),
+      lazyProvider(Loader, () => new Loader(new Config('late'))),
+    ]);
+    expect(withStandIn.get(Consumer).loader).toBe(standIn);
+  });
+
+  test('a component drawn with them finds them under any registry', async () => {
+    const late = () => [lazyProvider(Loader, (r) => new Loader(r.get(Config)))];
+    function Name() {
+      return <Text>{useRegistry().get(Loader).config.name}</Text>;
+    }
+    const Screen = withProviders(Name, late);
+    const registry = new Registry([valueProvider(Config, new Config('first'))]);
+    await render(
+      <RegistryProvider registry={registry}>
+        <Screen />
+        <Screen />
+      </RegistryProvider>,
+    );
+    expect(screen.getAllByText('first')).toHaveLength(2);
+    expect(Loader.loads).toBe(1);
+  });
 });

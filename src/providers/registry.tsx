@@ -1,4 +1,4 @@
-import React, { createContext, ReactNode, useContext } from 'react';
+import React, { type ComponentType, createContext, ReactNode, useContext } from 'react';
 
 /** A registry key: the class of the object it holds (its constructor may be private). */
 export interface RegistryKey<T> {
@@ -31,26 +31,45 @@ export function lazyProvider<T>(
   return { key, create, eager: false };
 }
 
+/** Entries that come with code loaded later, added to the registry when that code arrives. */
+export type ProviderGroup = () => readonly Provider[];
+
 /**
  * Holds every shared object for the life of the app, one per class, each created once. An
  * entry may look up only entries registered before it.
  */
 export class Registry {
-  private readonly providers: readonly Provider[];
+  private readonly providers: Provider[] = [];
   private readonly index = new Map<RegistryKey<unknown>, number>();
   private readonly instances = new Map<number, unknown>();
   private readonly creating: number[] = [];
+  private readonly groups = new Set<ProviderGroup>();
 
   constructor(providers: readonly Provider[]) {
-    this.providers = providers;
-    providers.forEach((provider, position) => {
+    this.append(providers);
+  }
+
+  /**
+   * Adds the group's entries after every entry there is, once per group. A key registered
+   * already keeps its entry (a test's stand-in, say).
+   */
+  extend(group: ProviderGroup): void {
+    if (this.groups.has(group)) return;
+    this.groups.add(group);
+    this.append(group().filter((provider) => !this.index.has(provider.key)));
+  }
+
+  private append(providers: readonly Provider[]): void {
+    const first = this.providers.length;
+    providers.forEach((provider, i) => {
       if (this.index.has(provider.key)) {
         throw new Error(`${provider.key.name} is registered twice.`);
       }
-      this.index.set(provider.key, position);
+      this.index.set(provider.key, first + i);
     });
-    providers.forEach((provider, position) => {
-      if (provider.eager) this.instantiate(position);
+    this.providers.push(...providers);
+    providers.forEach((provider, i) => {
+      if (provider.eager) this.instantiate(first + i);
     });
   }
 
@@ -102,4 +121,16 @@ export function useRegistry(): Registry {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useRegistry must be used under a RegistryProvider.');
   return registry;
+}
+
+/** The component with the group's entries added to the registry it is drawn under. */
+export function withProviders<P extends object>(
+  Component: ComponentType<P>,
+  group: ProviderGroup,
+): ComponentType<P> {
+  function WithProviders(props: P) {
+    useRegistry().extend(group);
+    return <Component {...props} />;
+  }
+  return WithProviders;
 }
