@@ -66,7 +66,11 @@ export function CartScreen({ navigation }: Props) {
   const tabs = useNotifier(registry.get(TabsViewModel));
   const [bodyHeight, setBodyHeight] = useState(0);
 
-  // Always fresh from the backend when the screen opens.
+  // Always fresh from the backend when the screen opens. The cart as last seen would be drawn
+  // and replaced by the placeholder before it is ever shown, so the placeholder shows until the
+  // cart first changes.
+  const [versionAtOpening] = useState(() => cart.version);
+  const opening = cart.version === versionAtOpening;
   useEffect(() => {
     void cart.updateCart(true);
   }, [cart]);
@@ -211,7 +215,7 @@ export function CartScreen({ navigation }: Props) {
   );
 
   let body: React.ReactNode;
-  if (cart.loading || !cart.loaded) {
+  if (opening || cart.loading || !cart.loaded) {
     body = (
       <ScrollView contentContainerStyle={styles.listContent}>
         <ShimmerCartItemList />
