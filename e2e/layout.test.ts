@@ -14,6 +14,7 @@ import {
 import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
+import { type Fault, findLayoutFaults } from './support/layoutFaults';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
 // Every screen at a small phone's size: nothing may sit under the docked tab bar or its centre
@@ -31,115 +32,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
-
-interface Fault {
-  kind: 'under the tab bar' | 'under the toast' | 'text cut';
-  what: string;
-}
-
-/**
- * What on the page breaks the layout rules, found in the page (a script text: the test's own
- * code is transpiled and may call helpers the page lacks). A control is under the tab bar when a
- * point of its box that lies in the bar's (or the centre button's) box shows the bar; with
- * `toastCovers`, a control under the toast's box is covered too. A text is cut when its element, or a clipping box
- * around it, is smaller than the text, unless the text is clamped on purpose (an ellipsis).
- * Only what is in front counts: the top dialog when one is open, else the screen.
- */
-const FIND_FAULTS = `(toastCovers) => {
-  const faults = [];
-  const describe = (el) =>
-    (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 60);
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) return false;
-    if (el.closest('[aria-hidden="true"]')) return false;
-    const style = getComputedStyle(el);
-    return style.visibility !== 'hidden' && style.display !== 'none';
-  };
-  const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
-  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
-
-  const coverers = [];
-  const tabList = document.querySelector('[role="tablist"]');
-  if (tabList !== null && shown(tabList) && tabList.parentElement !== null) {
-    coverers.push(tabList.parentElement);
-    const centre = document.querySelector('[data-testid="centre-button"]');
-    if (centre !== null && shown(centre)) coverers.push(centre);
-  }
-  const toast = document.querySelector('[role="alert"]');
-  if (toastCovers && toast !== null && shown(toast)) coverers.push(toast);
-
-  const controls = scope.querySelectorAll(
-    'button, [role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], a[href], input, textarea, select',
-  );
-  for (const control of controls) {
-    if (!shown(control) || coverers.some((c) => c.contains(control))) continue;
-    const box = control.getBoundingClientRect();
-    for (const coverer of coverers) {
-      const bar = coverer.getBoundingClientRect();
-      const left = Math.max(box.left, bar.left) + 1;
-      const right = Math.min(box.right, bar.right) - 1;
-      const top = Math.max(box.top, bar.top) + 1;
-      const bottom = Math.min(box.bottom, bar.bottom) - 1;
-      if (left >= right || top >= bottom) continue;
-      // The toast takes no touch, so no point hits it: it covers whatever lies under its box.
-      let covered = coverer === toast;
-      for (let i = 0; i <= 4 && !covered; i += 1) {
-        for (let j = 0; j <= 2 && !covered; j += 1) {
-          const x = left + ((right - left) * i) / 4;
-          const y = top + ((bottom - top) * j) / 2;
-          const atPoint = document.elementFromPoint(x, y);
-          covered = atPoint !== null && coverer.contains(atPoint) && !control.contains(atPoint);
-        }
-      }
-      if (covered) {
-        faults.push({
-          kind: coverer === toast ? 'under the toast' : 'under the tab bar',
-          what: describe(control),
-        });
-        break;
-      }
-    }
-  }
-
-  const clamped = (style) =>
-    style.textOverflow === 'ellipsis' ||
-    (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none');
-  for (const el of [scope, ...scope.querySelectorAll('*')]) {
-    const hasText = Array.from(el.childNodes).some(
-      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent || '').trim() !== '',
-    );
-    if (!hasText || !shown(el) || el.closest('svg')) continue;
-    const style = getComputedStyle(el);
-    if (style.display.startsWith('inline') && style.display !== 'inline-block') continue;
-    if (clamped(style) || el.closest('input, textarea, select')) continue;
-    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-      faults.push({ kind: 'text cut', what: describe(el) });
-      continue;
-    }
-    // A clipping box around the text (not a scroll area, which can show the rest).
-    const text = el.getBoundingClientRect();
-    for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
-      const around = getComputedStyle(up);
-      if (clamped(around)) break;
-      const clipsX = around.overflowX === 'hidden' || around.overflowX === 'clip';
-      const clipsY = around.overflowY === 'hidden' || around.overflowY === 'clip';
-      if (!clipsX && !clipsY) continue;
-      const box = up.getBoundingClientRect();
-      const outX = clipsX && (text.left < box.left - 1 || text.right > box.right + 1);
-      const outY = clipsY && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
-      if (outX || outY) {
-        faults.push({ kind: 'text cut', what: describe(el) });
-        break;
-      }
-    }
-  }
-  return faults;
-}`;
-
-function findFaults(page: Page, toastCovers: boolean): Promise<Fault[]> {
-  return page.evaluate(`(${FIND_FAULTS})(${JSON.stringify(toastCovers)})`) as Promise<Fault[]>;
-}
 
 const SCROLL_NEAR_BOTTOM_TO_MIDDLE = `(() => {
   document.querySelectorAll('[role="button"], button, input, a[href]').forEach((c) => {
@@ -166,17 +58,17 @@ async function checkScreen(page: Page, name: string, options: { toast?: boolean 
   const toast = options.toast ?? false;
   await page.waitForTimeout(400);
   await screenshot(page, `layout-${name}`);
-  const first = await findFaults(page, toast);
+  const first = await findLayoutFaults(page, toast);
   const underBar = (faults: Fault[]) => faults.filter((f) => f.kind === 'under the tab bar');
   const faults = first.filter((f) => f.kind !== 'under the tab bar');
   if (underBar(first).length > 0) {
     await page.evaluate(SCROLL_NEAR_BOTTOM_TO_MIDDLE);
     await page.waitForTimeout(300);
-    faults.push(...underBar(await findFaults(page, toast)));
+    faults.push(...underBar(await findLayoutFaults(page, toast)));
   }
   await page.evaluate(SCROLL_ALL_TO_END);
   await page.waitForTimeout(300);
-  for (const fault of underBar(await findFaults(page, toast))) {
+  for (const fault of underBar(await findLayoutFaults(page, toast))) {
     if (!faults.some((f) => f.kind === fault.kind && f.what === fault.what)) faults.push(fault);
   }
   return faults.map((f) => `${name}: ${f.kind}: ${f.what}`);

@@ -86,6 +86,10 @@ test('an existing member links the membership with a one-time code', async () =>
   await dismissDialogs(page);
   await openTab(page, 'Me');
   await dismissDialogs(page);
+  // The membership ends this month: the renewal offer covers the tab (and hides it from the
+  // accessibility tree) until it is declined.
+  await page.getByText(/^Your membership is expiring on /).waitFor();
+  await press(page, 'CANCEL');
   await page.getByRole('button', { name: 'Log Out', exact: true }).waitFor();
   await page.getByText('(10100234)').waitFor();
   await screenshot(page, 'onboarding-linked-me-tab');

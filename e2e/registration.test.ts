@@ -64,9 +64,8 @@ test('a filled form survives closing the page; Submit reserves a number and open
   expect(await reopened.getByLabel('IC/Passport Number*').inputValue()).toBe('950101145566');
   expect(await reopened.getByLabel(MOBILE_LABEL).inputValue()).toBe('60129876543');
   expect(await reopened.getByLabel('Postcode').inputValue()).toBe('50450');
-  expect(await reopened.getByRole('textbox', { name: 'Date of Birth*' }).inputValue()).toBe(
-    '1995-01-01',
-  );
+  // The date's field only shows it; its button reads it out.
+  await reopened.getByRole('button', { name: 'Date of Birth*, 1995-01-01', exact: true }).waitFor();
   expect(await reopened.getByRole('checkbox', { name: 'Billboard', checked: true }).count()).toBe(
     1,
   );

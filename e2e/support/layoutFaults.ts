@@ -9,8 +9,9 @@ export interface Fault {
  * What on the page breaks the layout rules, found in the page (a script text: the test's own
  * code is transpiled and may call helpers the page lacks). A control is under the tab bar when a
  * point of its box that lies in the bar's (or the centre button's) box shows the bar; with
- * `toastCovers`, the same holds for the toast. A text is cut when its element, or a clipping box
- * around it, is smaller than the text, unless the text is clamped on purpose (an ellipsis).
+ * `toastCovers`, a control under the toast's box is covered too. A text is cut when its element,
+ * or a clipping box around it, is smaller than the text, unless the text is clamped on purpose
+ * (an ellipsis) or lies in a scroll area, which can show the rest.
  * Only what is in front counts: the top dialog when one is open, else the screen.
  */
 const FIND_FAULTS = `(toastCovers) => {
@@ -50,7 +51,8 @@ const FIND_FAULTS = `(toastCovers) => {
       const top = Math.max(box.top, bar.top) + 1;
       const bottom = Math.min(box.bottom, bar.bottom) - 1;
       if (left >= right || top >= bottom) continue;
-      let covered = false;
+      // The toast takes no touch, so no point hits it: it covers whatever lies under its box.
+      let covered = coverer === toast;
       for (let i = 0; i <= 4 && !covered; i += 1) {
         for (let j = 0; j <= 2 && !covered; j += 1) {
           const x = left + ((right - left) * i) / 4;

@@ -45,6 +45,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       <View
         ref={appRef}
         style={styles.fill}
+        role="main"
         aria-hidden={anyOpen}
         importantForAccessibility={anyOpen ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={anyOpen}

@@ -92,6 +92,7 @@ export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: K
 
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
