@@ -21,14 +21,28 @@ const UNUSED_ZOD_MODULES = [
   'v4/core/to-json-schema',
 ].flatMap((file) => ['.js', '.cjs'].map((ext) => path.join('node_modules', 'zod', file + ext)));
 
-// The HTML renderer imports one function from ramda's index, which would bring all of ramda.
-const HTML_RENDERER = path.join('node_modules', 'react-native-render-html') + path.sep;
-const HTML_RENDERER_RAMDA = path.join(__dirname, 'src', 'platform', 'htmlRendererRamda.js');
+// Packages that import a whole library's index for one function: their import of it resolves to
+// a module with just what they use (the HTML renderer and ramda, the web picker and
+// react-native-web's every component).
+const SUBSET_IMPORTS = [
+  ['react-native-render-html', ['ramda'], 'htmlRendererRamda.js'],
+  // The web build's Babel rewrites a namespace import of react-native-web to its dist/index.
+  [
+    path.join('@react-native-picker', 'picker'),
+    ['react-native-web', 'react-native-web/dist/index'],
+    'pickerReactNativeWeb.js',
+  ],
+].map(([importer, moduleNames, subset]) => ({
+  importer: path.join('node_modules', importer) + path.sep,
+  moduleNames,
+  filePath: path.join(__dirname, 'src', 'platform', subset),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER)) {
-    return { type: 'sourceFile', filePath: HTML_RENDERER_RAMDA };
-  }
+  const subset = SUBSET_IMPORTS.find(
+    (s) => s.moduleNames.includes(moduleName) && context.originModulePath.includes(s.importer),
+  );
+  if (subset !== undefined) return { type: 'sourceFile', filePath: subset.filePath };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     resolution.type === 'sourceFile' &&
