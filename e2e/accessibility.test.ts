@@ -14,7 +14,7 @@ import {
 } from './support/browser';
 import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import { findLayoutFaults, findOverlaps, scrollControlsFromBottom } from './support/layoutFaults';
+import { findLayoutFaults, findOverlaps } from './support/layoutFaults';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
@@ -81,11 +81,7 @@ async function startVisit(scale: number): Promise<Visit> {
     if (scale === 1) return;
     await screenshot(page, `accessibility-200-${screen}`);
     const cuts = (await findLayoutFaults(page, false)).filter((f) => f.kind === 'text cut');
-    let overlaps = await findOverlaps(page);
-    if (overlaps.length > 0) {
-      await scrollControlsFromBottom(page);
-      overlaps = await findOverlaps(page);
-    }
+    const overlaps = await findOverlaps(page);
     const found = [...overlaps, ...cuts.map((f) => `text cut: ${f.what}`)];
     faults.push(...found.map((fault) => `${screen}: ${fault}`));
   };
@@ -224,8 +220,16 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await check('add-family-member');
 
     await page.goto(`${E2E_WEB_URL}cart`);
-    await page.getByText('CHECK OUT').waitFor();
+    await page.getByText('LINDEN 3-Seater Sofa').waitFor();
     await check('cart');
+    // The list draws its far rows, and the total block, once it is scrolled near them.
+    const checkOut = page.getByText('CHECK OUT');
+    for (let i = 0; i < 20 && !(await checkOut.isVisible()); i += 1) {
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(200);
+    }
+    await check('cart-total');
     await page.getByText('CHECK OUT').click();
     await page.getByText('Please present these barcodes at the counter').waitFor();
     await page

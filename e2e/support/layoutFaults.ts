@@ -118,7 +118,8 @@ export function findLayoutFaults(page: Page, toastCovers: boolean): Promise<Faul
  * text's boxes are its lines). One inside the other is no overlap. Also a field whose text is
  * taller than the room inside it, and a counter barcode not wholly in view.
  */
-const FIND_OVERLAPS = `() => {
+const FIND_OVERLAPS = `(mark, onlyKey) => {
+  if (mark) document.querySelectorAll('[data-overlap]').forEach((el) => el.removeAttribute('data-overlap'));
   const describe = (el) =>
     (el.getAttribute('aria-label') || el.textContent || el.value || el.tagName).trim().slice(0, 40);
   const shown = (el) => {
@@ -176,13 +177,22 @@ const FIND_OVERLAPS = `() => {
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
   const faults = [];
+  // Asked again about one marked pair: only its two elements count.
+  if (onlyKey !== null) {
+    const pair = items.filter(({ el }) => el.getAttribute('data-overlap') === onlyKey);
+    items.length = 0;
+    items.push(...pair);
+  }
   for (let i = 0; i < items.length; i += 1) {
     for (let j = i + 1; j < items.length; j += 1) {
       const a = items[i];
       const b = items[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
       if (a.boxes.some((x) => b.boxes.some((y) => meet(x, y)))) {
-        faults.push(describe(a.el) + ' overlaps ' + describe(b.el));
+        // Marked so that each can be scrolled into view on its own afterwards.
+        const key = String(faults.length);
+        if (mark) [a.el, b.el].forEach((el) => el.setAttribute('data-overlap', key));
+        faults.push({ key, text: describe(a.el) + ' overlaps ' + describe(b.el) });
       }
     }
   }
@@ -192,32 +202,46 @@ const FIND_OVERLAPS = `() => {
     const box = clipped(code.parentElement, r);
     const inView = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
     const whole = box.right - box.left >= r.width - 1 && box.bottom - box.top >= r.height - 1;
-    if (!inView || !whole) faults.push('barcode cut: ' + describe(code));
+    if (!inView || !whole) faults.push({ text: 'barcode cut: ' + describe(code) });
   }
   for (const field of scope.querySelectorAll('input, textarea')) {
     if (!shown(field) || floating(field) || ['checkbox', 'radio'].includes(field.type)) continue;
     const style = getComputedStyle(field);
     const room = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
     const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.2 : parseFloat(style.lineHeight);
-    if (line > room + 1) faults.push('text cut in the field ' + describe(field));
+    if (line > room + 1) faults.push({ text: 'text cut in the field ' + describe(field) });
   }
   return faults;
 }`;
 
-export function findOverlaps(page: Page): Promise<string[]> {
-  return page.evaluate(`(${FIND_OVERLAPS})()`) as Promise<string[]>;
+interface Overlap {
+  /** Marks the pair's elements (data-overlap) when the pair overlaps. */
+  key?: string;
+  text: string;
+}
+
+function overlapsNow(page: Page, mark: boolean, onlyKey: string | null = null) {
+  const args = `${JSON.stringify(mark)}, ${JSON.stringify(onlyKey)}`;
+  return page.evaluate(`(${FIND_OVERLAPS})(${args})`) as Promise<Overlap[]>;
 }
 
 /**
- * Scrolls every control and text near the bottom of the window to the middle of its list: what
- * lies under the docked centre button or a floating button but can be brought out is no fault.
+ * The overlaps that stay once each pair is scrolled to the middle of its list: what lies under a
+ * floating button (the cart's "Add", the docked centre button) but can be brought out is none.
  */
-export async function scrollControlsFromBottom(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const low = (el) => el.getBoundingClientRect().bottom > window.innerHeight - 140;
-    document.querySelectorAll('[role="button"], button, input, a[href], [dir="auto"]').forEach((el) => {
-      if (low(el)) el.scrollIntoView({ block: 'center' });
-    });
-  })()`);
-  await page.waitForTimeout(300);
+export async function findOverlaps(page: Page): Promise<string[]> {
+  const found = await overlapsNow(page, true);
+  const staying: string[] = [];
+  for (const fault of found) {
+    if (fault.key !== undefined) {
+      await page.evaluate(
+        `document.querySelectorAll('[data-overlap="${fault.key}"]').forEach((el) => el.scrollIntoView({ block: 'center' }))`,
+      );
+      await page.waitForTimeout(150);
+      const again = await overlapsNow(page, false, fault.key);
+      if (!again.some((other) => other.key !== undefined)) continue;
+    }
+    staying.push(fault.text);
+  }
+  return staying;
 }
