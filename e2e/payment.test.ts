@@ -7,6 +7,7 @@ import {
   openTab,
   resetBackend,
   screenshot,
+  setFault,
 } from './support/browser';
 import { openRegistration, press } from './support/chooser';
 import { createSeed, SeedMembers } from '../devbackend/seed';
@@ -33,15 +34,6 @@ interface DevOrder {
   storeroom_id: string | null;
   status: string;
   reference: string | null;
-}
-
-async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
 }
 
 async function orders(): Promise<DevOrder[]> {

@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, resetBackend, screenshot } from './support/browser';
+import {
+  launchBrowser,
+  openPhonePage,
+  resetBackend,
+  screenshot,
+  setFault,
+} from './support/browser';
 import { credentialEntries, devSignIn, isoDay, seedStore } from './support/member';
-import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
+import { E2E_WEB_URL } from './support/ports';
 
 const DEMO = 'member-1001';
 const DETAILS_PATH = '/membership/details';
@@ -14,15 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
-
-async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
-}
 
 /** The web build's secure store: localStorage entries under "kelvo.", by their key. */
 async function storedKeys(page: Page): Promise<Record<string, string>> {

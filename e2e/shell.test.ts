@@ -6,6 +6,7 @@ import {
   openPhonePage,
   resetBackend,
   screenshot,
+  setFault,
 } from './support/browser';
 import { credentialEntries, devSignIn, isoDay, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
@@ -21,15 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
-
-async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
-}
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');

@@ -7,9 +7,10 @@ import {
   openTab,
   resetBackend,
   screenshot,
+  setFault,
   skipWelcomePrompt,
 } from './support/browser';
-import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
+import { E2E_WEB_URL } from './support/ports';
 
 // Seeded products, and a valid EAN-13 that the backend does not know.
 const SOFA_BARCODE = '9555012345676';
@@ -25,15 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => resetBackend());
-
-async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
-}
 
 async function lookUp(page: Page, barcode: string): Promise<void> {
   const field = page.getByLabel('Barcode number', { exact: true });

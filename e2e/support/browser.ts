@@ -132,6 +132,16 @@ export async function resetBackend(): Promise<void> {
   if (!response.ok) throw new Error(`Backend reset failed: ${response.status}`);
 }
 
+/** Sets a fault at the development backend (a forced status, code, delay or dropped connection). */
+export async function setFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${E2E_BACKEND_URL}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (response.status !== 201) throw new Error(`Fault refused: ${await response.text()}`);
+}
+
 /** The tab shell greets a new user with the link-or-register prompt; the journey skips it. */
 export async function skipWelcomePrompt(page: Page): Promise<void> {
   const skip = page.getByRole('button', { name: 'SKIP' });
