@@ -41,8 +41,8 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 }
 
 /**
- * The seed has one slide whose picture exists only over plain http; the app asks for it over
- * https, where nothing answers, and the browser logs that. No other load error is expected.
+ * A load that a journey refuses or drops on purpose (the backend's dropped-connection fault, a
+ * closed port) is logged by the browser as a failed resource; no other load error is expected.
  */
 function isExpectedLoadError(text: string): boolean {
   return /Failed to load resource: net::ERR_(CONNECTION_REFUSED|SSL_PROTOCOL_ERROR)/.test(text);
