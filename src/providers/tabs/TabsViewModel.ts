@@ -12,6 +12,7 @@ import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { checkIsExpired, checkIsExpiringSoon, formatDate } from '@/utilities/dates';
 import { getIsSupportPhoneCall } from '@/utilities/launch';
 import type { Logger } from '@/utilities/logger';
+import { isSignInEndedFailure } from '@/utilities/signInEnded';
 
 /** What the shell needs of the user service. */
 export interface TabsUserService {
@@ -172,8 +173,11 @@ export class TabsViewModel extends ChangeNotifier {
     const answer = await runBusy({
       setBusy: () => {},
       call: () => this.userService.getUserDetails(),
+      // The end of a sign-in is the fetch's own news; any other failure of an ended session is stale.
       storeFailure: (failure) => {
-        this.failure = failure;
+        if (isSignInEndedFailure(failure) || guard('show membership failure')) {
+          this.failure = failure;
+        }
       },
       wrap: wrapAsFailure,
     });

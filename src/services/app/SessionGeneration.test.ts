@@ -125,6 +125,26 @@ describe('a record fetch answered after the session moved on is not kept', () =>
     ]);
   });
 
+  test('a failure answered after a log-out is not shown', async () => {
+    const session = heldSession();
+    await signedIn(session, backend, SeedMembers.demo);
+    const tabs = shellOf(session);
+    await setFault(backend, { method: 'GET', path: DETAILS_PATH, status: 500 });
+
+    const held = session.holdNext('GET', DETAILS_PATH);
+    const fetching = tabs.updateUserDetails(true);
+    await held.answered;
+    await session.auth.logout();
+    held.release();
+    await fetching;
+
+    expect(tabs.failure).toBeUndefined();
+    expect(tabs.loading).toBe(false);
+    expect(dropped(session).map((l) => l.line)).toContain(
+      'show membership failure dropped: the session changed meanwhile',
+    );
+  });
+
   test('a fetch in the same session is kept in the store and the shell', async () => {
     const session = heldSession();
     await signedIn(session, backend, SeedMembers.demo);
