@@ -2,7 +2,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createProducts } from '../devbackend/products';
 import { SeedMembers } from '../devbackend/seed';
-import { appApiKey } from '../devbackend/testing';
 import { auditScreen, type Exemption, formatAudits, type ScreenAudit } from './support/axe';
 import {
   dismissDialogs,
@@ -16,7 +15,8 @@ import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
 import { findLayoutFaults, findOverlaps } from './support/layoutFaults';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
-import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
+import { E2E_WEB_URL } from './support/ports';
+import { addToCart, NEW_USER_ADDRESSES, openAddress } from './support/screens';
 
 // Every screen and dialog through axe-core, at the browser's default text size and at twice it.
 // At 200 % no two controls may overlap and no text may be cut; each screen's picture is kept
@@ -98,27 +98,6 @@ async function startVisit(scale: number): Promise<Visit> {
   return { page, check, finish };
 }
 
-async function addToCart(token: string, barcode: string): Promise<void> {
-  const response = await fetch(`${E2E_BACKEND_URL}/shopping-cart/products/${barcode}/1/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'X-Api-Key': appApiKey() },
-  });
-  if (!response.ok) throw new Error(`Adding ${barcode} answered ${response.status}`);
-}
-
-async function openAddress(page: Page, address: string, text: string): Promise<void> {
-  await page.goto(`${E2E_WEB_URL}${address}`);
-  await page.getByText(text).filter({ visible: true }).first().waitFor();
-  const skip = page.getByRole('button', { name: 'SKIP' });
-  if (
-    await skip.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await skip.click();
-}
-
 describe.each([1, 2])('at %d times the default text size', (scale) => {
   test('a new user: the tabs, the scan panel, its dialogs and the screens by address', async () => {
     const { page, check, finish } = await startVisit(scale);
@@ -147,18 +126,7 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await page.getByRole('button', { name: /Kelvo/ }).first().waitFor();
     await check('stores');
 
-    const screens: [string, string, string][] = [
-      ['promo', 'promotions', 'Sofa Fest: Up to 30% Off'],
-      ['promo/11', 'promotion-details', 'Sofa Fest is back'],
-      ['faq', 'faq', 'FAQ'],
-      ['terms', 'terms', 'Terms and Conditions'],
-      ['contact', 'contact-us', 'Contact Us'],
-      ['link-register-recover', 'chooser', "I'm a New Member"],
-      ['link', 'link-membership', 'Link Membership'],
-      ['recover', 'recover-membership', 'Recover Membership'],
-      ['cart', 'cart-empty', 'No items in cart.'],
-    ];
-    for (const [address, name, text] of screens) {
+    for (const [address, name, text] of NEW_USER_ADDRESSES) {
       await openAddress(page, address, text);
       await check(name);
     }

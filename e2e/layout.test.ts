@@ -2,7 +2,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createProducts } from '../devbackend/products';
 import { SeedMembers } from '../devbackend/seed';
-import { appApiKey } from '../devbackend/testing';
 import {
   dismissDialogs,
   launchBrowser,
@@ -15,7 +14,8 @@ import { openRegistration, press } from './support/chooser';
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
 import { credentialEntries, devSignIn, midMonth, seedStore } from './support/member';
 import { type Fault, findLayoutFaults } from './support/layoutFaults';
-import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
+import { E2E_WEB_URL } from './support/ports';
+import { addToCart, NEW_USER_ADDRESSES, openAddress } from './support/screens';
 
 // Every screen at a small phone's size: nothing may sit under the docked tab bar or its centre
 // button, and no text may be cut short (an ellipsis that the layout asks for is not a cut).
@@ -89,22 +89,6 @@ async function newPhonePage(
   return { context, page, errors };
 }
 
-/** Opens a pushed screen by its address, past the first-start question. */
-async function openAddress(page: Page, address: string, waitForText: string | RegExp) {
-  await page.goto(`${E2E_WEB_URL}${address}`);
-  await page.getByText(waitForText).filter({ visible: true }).first().waitFor();
-  await skipWelcomePrompt(page);
-}
-
-async function addToCart(token: string, barcode: string): Promise<void> {
-  const apiKey = appApiKey();
-  const response = await fetch(`${E2E_BACKEND_URL}/shopping-cart/products/${barcode}/1/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'X-Api-Key': apiKey },
-  });
-  if (!response.ok) throw new Error(`Adding ${barcode} answered ${response.status}`);
-}
-
 test('a new user: the first-start question and every tab', async () => {
   const { context, page, errors } = await newPhonePage();
   await context.grantPermissions(['camera']);
@@ -140,18 +124,7 @@ test('a new user: the first-start question and every tab', async () => {
 test('a new user: every screen opened by its address', async () => {
   const { context, page, errors } = await newPhonePage();
   const faults: string[] = [];
-  const screens: [string, string, string | RegExp][] = [
-    ['promo', 'promotions', 'Sofa Fest: Up to 30% Off'],
-    ['promo/11', 'promotion-details', 'Sofa Fest is back'],
-    ['faq', 'faq', 'FAQ'],
-    ['terms', 'terms', 'Terms and Conditions'],
-    ['contact', 'contact-us', 'Contact Us'],
-    ['link-register-recover', 'chooser', "I'm a New Member"],
-    ['link', 'link-membership', 'Link Membership'],
-    ['recover', 'recover-membership', 'Recover Membership'],
-    ['cart', 'cart-empty', 'No items in cart.'],
-  ];
-  for (const [address, name, text] of screens) {
+  for (const [address, name, text] of NEW_USER_ADDRESSES) {
     await openAddress(page, address, text);
     faults.push(...(await checkScreen(page, name)));
   }

@@ -143,10 +143,10 @@ export async function setFault(fault: Record<string, unknown>): Promise<void> {
 }
 
 /** The tab shell greets a new user with the link-or-register prompt; the journey skips it. */
-export async function skipWelcomePrompt(page: Page): Promise<void> {
+export async function skipWelcomePrompt(page: Page, timeout = 5000): Promise<void> {
   const skip = page.getByRole('button', { name: 'SKIP' });
   try {
-    await skip.waitFor({ timeout: 5000 });
+    await skip.waitFor({ timeout });
   } catch {
     return;
   }
