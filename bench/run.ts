@@ -3,6 +3,8 @@
  * first screen is usable, first-start requests, scan-to-price latency and a 200-line cart, each
  * against a blank baseline where one applies, and each against its target in bench/targets.json.
  * Prints one line per figure and writes them to bench/results/latest.json (not tracked).
+ * `npm run bench -- --only=android,cart` runs only those parts (web, android, cold, requests, scan,
+ * cart).
  */
 import fs from 'node:fs';
 import net from 'node:net';
@@ -384,8 +386,23 @@ function targetVerdicts(): void {
   }
 }
 
+/** Every part of the bench; `npm run bench -- --only=cold,cart` runs a subset. */
+const PARTS = ['web', 'android', 'cold', 'requests', 'scan', 'cart'] as const;
+type Part = (typeof PARTS)[number];
+
+function selectedParts(args: readonly string[]): ReadonlySet<Part> {
+  const only = args.find((arg) => arg.startsWith('--only='));
+  if (only === undefined) return new Set(PARTS);
+  const names = only.slice('--only='.length).split(',');
+  const unknown = names.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown bench parts: ${unknown.join(', ')}`);
+  return new Set(names as Part[]);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const parts = selectedParts(process.argv.slice(2));
+  const browsed = ['cold', 'requests', 'scan', 'cart'].some((part) => parts.has(part as Part));
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-'));
   const dir = (name: string) => path.join(work, name);
   const backendPort = await freePort();
@@ -393,43 +410,60 @@ async function main(): Promise<void> {
   const stops: (() => Promise<unknown>)[] = [];
   try {
     // Two builds at a time, and none while anything is timed.
-    console.log('Exporting the app and the baseline for the web (production)…');
-    await Promise.all([
-      exportProject(PROJECT_ROOT, 'web', dir('app'), dir('app-cache'), backendUrl),
-      exportProject(BASELINE_ROOT, 'web', dir('baseline'), dir('baseline-cache')),
-    ]);
-    bundleFigures(dir('app'), dir('baseline'));
-    console.log('\nExporting the app and the baseline for Android (production, Hermes)…');
-    await Promise.all([
-      exportProject(PROJECT_ROOT, 'android', dir('app-android'), dir('app-cache'), backendUrl),
-      exportProject(BASELINE_ROOT, 'android', dir('baseline-android'), dir('baseline-cache')),
-    ]);
-    androidFigures(dir('app-android'), dir('baseline-android'));
-
-    const backend = await startDevBackend({ port: backendPort });
-    stops.push(() => backend.close());
-    const appPort = await freePort();
-    const appWeb = await serveCompressed(dir('app'), appPort);
-    stops.push(() => appWeb.close());
-    const baselinePort = await freePort();
-    const baselineWeb = await serveCompressed(dir('baseline'), baselinePort);
-    stops.push(() => baselineWeb.close());
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
-    const controls = new DevControls(backendUrl);
-
-    const browser = await launchBrowser();
-    stops.push(() => browser.close());
-    await controls.reset();
-    await coldStartFigures(browser, appUrl, baselineUrl);
-    await requestFigures(browser, appUrl, controls);
-    await scanFigures(appUrl, controls);
-    await cartFigures(browser, appUrl, controls);
+    if (parts.has('web') || browsed) {
+      console.log('Exporting the app and the baseline for the web (production)…');
+      await Promise.all([
+        exportProject(PROJECT_ROOT, 'web', dir('app'), dir('app-cache'), backendUrl),
+        exportProject(BASELINE_ROOT, 'web', dir('baseline'), dir('baseline-cache')),
+      ]);
+      if (parts.has('web')) bundleFigures(dir('app'), dir('baseline'));
+    }
+    if (parts.has('android')) {
+      console.log('\nExporting the app and the baseline for Android (production, Hermes)…');
+      await Promise.all([
+        exportProject(PROJECT_ROOT, 'android', dir('app-android'), dir('app-cache'), backendUrl),
+        exportProject(BASELINE_ROOT, 'android', dir('baseline-android'), dir('baseline-cache')),
+      ]);
+      androidFigures(dir('app-android'), dir('baseline-android'));
+    }
+    if (browsed) await browsedFigures(parts, dir, backendUrl, backendPort, stops);
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });
   }
+  finish(started);
+}
 
+/** The figures taken in a browser, against the served web exports and a fresh backend. */
+async function browsedFigures(
+  parts: ReadonlySet<Part>,
+  dir: (name: string) => string,
+  backendUrl: string,
+  backendPort: number,
+  stops: (() => Promise<unknown>)[],
+): Promise<void> {
+  const backend = await startDevBackend({ port: backendPort });
+  stops.push(() => backend.close());
+  const appPort = await freePort();
+  const appWeb = await serveCompressed(dir('app'), appPort);
+  stops.push(() => appWeb.close());
+  const baselinePort = await freePort();
+  const baselineWeb = await serveCompressed(dir('baseline'), baselinePort);
+  stops.push(() => baselineWeb.close());
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
+  const controls = new DevControls(backendUrl);
+
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
+  await controls.reset();
+  if (parts.has('cold')) await coldStartFigures(browser, appUrl, baselineUrl);
+  if (parts.has('requests')) await requestFigures(browser, appUrl, controls);
+  if (parts.has('scan')) await scanFigures(appUrl, controls);
+  if (parts.has('cart')) await cartFigures(browser, appUrl, controls);
+}
+
+function finish(started: number): void {
   targetVerdicts();
   fs.mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
   fs.writeFileSync(RESULTS_FILE, `${JSON.stringify(figures, null, 2)}\n`);
