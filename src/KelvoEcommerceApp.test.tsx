@@ -20,11 +20,13 @@ jest.mock('@/platform/packageInfo', () => ({
   getPackageInfo: async () => ({ appName: 'Kelvo', version: '1.0.0', buildNumber: '1' }),
 }));
 
-type FontState = [boolean, Error | null];
-let mockFontState: FontState = [true, null];
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => mockFontState,
+// The first screen's faces: whether their load had ended before the root's first render, and
+// the load the root waits for otherwise.
+const mockFaces = { settled: true, load: () => Promise.resolve() };
+jest.mock('@/themes/fonts', () => ({
+  ...jest.requireActual('@/themes/fonts'),
+  areFacesSettled: () => mockFaces.settled,
+  loadFaces: () => mockFaces.load(),
 }));
 
 // The tab shell fetches the member's record at start, which needs the API key's file.
@@ -50,7 +52,8 @@ function renderApp(fontWaitMs?: number) {
 }
 
 afterEach(async () => {
-  mockFontState = [true, null];
+  mockFaces.settled = true;
+  mockFaces.load = () => Promise.resolve();
   await act(async () => closeAllDialogs());
 });
 
@@ -108,14 +111,25 @@ it('"me_screen" opens the Me content on top of the shell', async () => {
 });
 
 describe('fonts', () => {
-  it('a font that fails to load does not hold the app back', async () => {
-    mockFontState = [false, new Error('font file missing')];
+  it('faces loaded before the first render: the shell is drawn at once', async () => {
+    mockFaces.load = () => new Promise<void>(() => {});
     await renderApp();
+    expect(screen.getByTestId('tab-screen-0', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('waits for faces still loading, then draws the shell', async () => {
+    mockFaces.settled = false;
+    let release: () => void = () => {};
+    mockFaces.load = () => new Promise<void>((resolve) => (release = resolve));
+    await renderApp();
+    expect(screen.queryByTestId('tab-screen-0', { includeHiddenElements: true })).toBeNull();
+    await act(async () => release());
     expect(await screen.findByText(FIRST_SCREEN_TEXT)).toBeTruthy();
   });
 
   it('fonts that never finish loading hold the app back only for a while', async () => {
-    mockFontState = [false, null];
+    mockFaces.settled = false;
+    mockFaces.load = () => new Promise<void>(() => {});
     await renderApp(300);
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.queryByText(FIRST_SCREEN_TEXT)).toBeNull();

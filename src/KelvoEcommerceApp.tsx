@@ -3,7 +3,6 @@ import {
   createNativeStackNavigator,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -51,7 +50,7 @@ import { MeScreen } from '@/screens/tabs/MeScreen';
 import { StoresScreen } from '@/screens/tabs/StoresScreen';
 import { TabsScreen } from '@/screens/tabs/TabsScreen';
 import { kCanvasColor } from '@/themes/colors';
-import { laterFaces, loadFaces, startFaces } from '@/themes/fonts';
+import { areFacesSettled, laterFaces, loadFaces, startFaces } from '@/themes/fonts';
 import {
   kAppBarBackgroundColor,
   kAppBarForegroundColor,
@@ -118,17 +117,26 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: kCanvasColor },
 };
 
-/** True once the first screen's fonts are loaded, have failed, or took longer than `waitMs`. */
+/**
+ * True once the first screen's fonts are loaded, have failed, or took longer than `waitMs`. The
+ * entry point starts their load early, so it has usually ended before the first render.
+ */
 function useFontsSettled(waitMs: number): boolean {
-  const [loaded, error] = useFonts(startFaces);
-  const [timedOut, setTimedOut] = useState(false);
-  const settled = loaded || error !== null;
+  const [settled, setSettled] = useState(() => areFacesSettled(startFaces));
   useEffect(() => {
     if (settled) return;
-    const timer = setTimeout(() => setTimedOut(true), waitMs);
-    return () => clearTimeout(timer);
+    let current = true;
+    const done = () => {
+      if (current) setSettled(true);
+    };
+    const timer = setTimeout(done, waitMs);
+    void loadFaces(startFaces).then(done);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [settled, waitMs]);
-  return settled || timedOut;
+  return settled;
 }
 
 /**

@@ -4,10 +4,28 @@ import { Asset } from 'expo-asset';
 import environmentFile from '../../config/.env.production';
 import { File } from 'expo-file-system';
 
-/** Reads the environment file shipped among the app's assets. */
-export async function readEnvironmentAsset(): Promise<string> {
+let prefetched: Promise<string> | undefined;
+
+async function loadEnvironmentAsset(): Promise<string> {
   const asset = Asset.fromModule(environmentFile);
   await asset.downloadAsync();
   if (asset.localUri === null) throw new Error('The environment file could not be loaded.');
   return new File(asset.localUri).text();
+}
+
+/**
+ * Starts the read of the environment file while the rest of the bundle is still evaluating; the
+ * next `readEnvironmentAsset` answers with it. A failure is reported there, not here.
+ */
+export function prefetchEnvironmentAsset(): void {
+  if (prefetched !== undefined) return;
+  prefetched = loadEnvironmentAsset();
+  prefetched.catch(() => {});
+}
+
+/** Reads the environment file shipped among the app's assets. */
+export function readEnvironmentAsset(): Promise<string> {
+  const read = prefetched ?? loadEnvironmentAsset();
+  prefetched = undefined;
+  return read;
 }

@@ -3,11 +3,30 @@ import { Asset } from 'expo-asset';
 // Bundled as an asset: metro treats the "production" extension as one.
 import environmentFile from '../../config/.env.production';
 
-/** Reads the environment file shipped among the app's assets (served next to the web build). */
-export async function readEnvironmentAsset(): Promise<string> {
+let prefetched: Promise<string> | undefined;
+
+function fetchEnvironmentAsset(): Promise<string> {
   const asset = Asset.fromModule(environmentFile);
-  const response = await fetch(asset.uri);
-  if (!response.ok)
-    throw new Error(`The environment file could not be loaded (${response.status}).`);
-  return response.text();
+  return fetch(asset.uri).then((response) => {
+    if (!response.ok)
+      throw new Error(`The environment file could not be loaded (${response.status}).`);
+    return response.text();
+  });
+}
+
+/**
+ * Starts the read of the environment file while the rest of the bundle is still evaluating; the
+ * next `readEnvironmentAsset` answers with it. A failure is reported there, not here.
+ */
+export function prefetchEnvironmentAsset(): void {
+  if (prefetched !== undefined) return;
+  prefetched = fetchEnvironmentAsset();
+  prefetched.catch(() => {});
+}
+
+/** Reads the environment file shipped among the app's assets (served next to the web build). */
+export function readEnvironmentAsset(): Promise<string> {
+  const read = prefetched ?? fetchEnvironmentAsset();
+  prefetched = undefined;
+  return read;
 }

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { FACE_WAIT_MS, loadFaces } from './fonts';
+import { areFacesSettled, FACE_WAIT_MS, loadFaces } from './fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -65,6 +65,25 @@ describe('loadFaces', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a set counts as settled once its load has ended, loaded or failed, and not before', async () => {
+    const load = deferred();
+    mockLoadAsync.mockReturnValueOnce(load.promise).mockRejectedValueOnce(new Error('missing'));
+    const loaded = { Face_D: 4 };
+    const failed = { Face_E: 5 };
+
+    expect(areFacesSettled(loaded)).toBe(false);
+    void loadFaces(loaded);
+    await Promise.resolve();
+    expect(areFacesSettled(loaded)).toBe(false);
+    load.resolve();
+    await loadFaces(loaded);
+    expect(areFacesSettled(loaded)).toBe(true);
+
+    await loadFaces(failed);
+    expect(areFacesSettled(failed)).toBe(true);
+    expect(areFacesSettled({})).toBe(true);
   });
 
   it('an empty set needs no load', async () => {

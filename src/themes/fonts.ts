@@ -38,6 +38,7 @@ export const laterFaces: Faces = Platform.OS === 'web' ? screenFaces : {};
 export const FACE_WAIT_MS = 4000;
 
 const loads = new Map<Faces, Promise<void>>();
+const settledLoads = new Set<Faces>();
 
 /**
  * Loads `faces` once; resolves when they are loaded, have failed (tried again on the next call),
@@ -47,9 +48,15 @@ export function loadFaces(faces: Faces): Promise<void> {
   if (Object.keys(faces).length === 0) return Promise.resolve();
   let load = loads.get(faces);
   if (load === undefined) {
-    load = loadAsync(faces).catch(() => {
-      loads.delete(faces);
-    });
+    load = loadAsync(faces).then(
+      () => {
+        settledLoads.add(faces);
+      },
+      () => {
+        loads.delete(faces);
+        settledLoads.add(faces);
+      },
+    );
     loads.set(faces, load);
   }
   const loaded = load;
@@ -60,6 +67,14 @@ export function loadFaces(faces: Faces): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * True once a load of `faces` has ended, loaded or failed: a screen can then draw at once, with
+ * the faces or without them, as it would after waiting.
+ */
+export function areFacesSettled(faces: Faces): boolean {
+  return Object.keys(faces).length === 0 || settledLoads.has(faces);
 }
 
 /**
