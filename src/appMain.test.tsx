@@ -46,9 +46,12 @@ test('start-up builds the registry and opens the first route', async () => {
   const Root = rendered[0];
   if (Root === undefined) throw new Error('nothing rendered');
   await render(<Root />);
-  // The first screen is the tab shell, which asks a new user to link or register.
+  // The first screen is the tab shell, which asks a new user to link or register. (The loopback
+  // server has no home content, so that failure's dialog may lie over the prompt.)
   expect(
-    await screen.findByText('Already a Member? Or want to Register as a Member?'),
+    await screen.findByText('Already a Member? Or want to Register as a Member?', {
+      includeHiddenElements: true,
+    }),
   ).toBeTruthy();
   expect(registry?.has(AppInfoService)).toBe(true);
 });

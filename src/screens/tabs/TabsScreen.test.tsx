@@ -45,6 +45,32 @@ describe('first start', () => {
     expect(selectedTab()).toBe('Me');
   });
 
+  it('checks the record at once, but asks only once the first frame is on screen', async () => {
+    const { users } = await renderShell({ stubRoutes: [Routes.linkRegisterRecover] });
+    expect(users.calls).toContain('getUserDetails');
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+  });
+
+  it('a page opened over the shell while the check runs is not covered by the prompt', async () => {
+    let release: () => void = () => {};
+    await renderShell({
+      stubRoutes: [Routes.faq],
+      setUp: (users) => {
+        users.gate = new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    await act(async () => navigationRef.navigate(Routes.faq));
+    await act(async () => release());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText(`Opened ${Routes.faq}`)).toBeTruthy();
+    expect(screen.queryByText(PROMPT, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('with a membership there is no prompt', async () => {
     const { users } = await renderShell({ membership: member() });
     await act(async () => jest.advanceTimersByTime(100));

@@ -64,19 +64,30 @@ export function TabsScreen() {
     openRoute(Routes.linkRegisterRecover);
   }, [selectTabUnlessSelected]);
 
-  // After the first frame: a user without a membership is asked to link or register.
+  // Once the first frame is drawn, a user without a membership is asked to link or register.
+  // The record check runs while that frame is drawn.
   useEffect(() => {
     if (prompted.current) return;
     prompted.current = true;
-    const timer = setTimeout(() => {
-      void tabs.loadUserDetails().then(() => {
-        // A page opened by its web address lies over the shell: it is not asked there.
-        if (tabs.membership === undefined && navigation.isFocused()) {
-          showLinkRegisterPrompt(openLinkRegisterRecover);
-        }
+    let current = true;
+    // The callback of the frame after next runs once the first frame is on screen, ahead of the
+    // work the first frame's effects have queued.
+    let frame = 0;
+    const firstFrameDrawn = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => resolve());
       });
-    }, 0);
-    return () => clearTimeout(timer);
+    });
+    void Promise.all([tabs.loadUserDetails(), firstFrameDrawn]).then(() => {
+      // A page opened by its web address lies over the shell: it is not asked there.
+      if (current && tabs.membership === undefined && navigation.isFocused()) {
+        showLinkRegisterPrompt(openLinkRegisterRecover);
+      }
+    });
+    return () => {
+      current = false;
+      cancelAnimationFrame(frame);
+    };
   }, [tabs, openLinkRegisterRecover, navigation]);
 
   useRoutePopped(() => {
