@@ -50,10 +50,16 @@ function formatPlainDecimal(sign: string, whole: string, fraction: string): stri
   return `${sign === '-' && !isZero ? '-' : ''}${groupThousands(integerPart)}.${decimals}`;
 }
 
-const EN_US_TWO_DECIMALS = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+let enUsTwoDecimals: Intl.NumberFormat | undefined;
+
+/** Made on first use: a browser's first number format costs some 20 ms, too much for the start. */
+function twoDecimalsFormat(): Intl.NumberFormat {
+  enUsTwoDecimals ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return enUsTwoDecimals;
+}
 
 /**
  * A price text in the pattern "#,##0.00": thousands separated by commas and exactly two
@@ -69,7 +75,7 @@ export function addThousandSeparator(text: string): string {
   }
   if (EXPONENT_DECIMAL.test(trimmed)) {
     const value = Number(trimmed);
-    if (Number.isFinite(value)) return EN_US_TWO_DECIMALS.format(value === 0 ? 0 : value);
+    if (Number.isFinite(value)) return twoDecimalsFormat().format(value === 0 ? 0 : value);
   }
   return text;
 }
