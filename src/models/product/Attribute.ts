@@ -9,7 +9,7 @@ export const AttributeJsonSchema = z.object({
 });
 export type AttributeJson = z.input<typeof AttributeJsonSchema>;
 
-/** A named value of a variant (its colour or unit of sale); every member may be missing. */
+/** A named value of a variant (its colour or unit of sale); every member may be missing. Frozen. */
 export class Attribute {
   readonly id: string | null;
   readonly name: string | null;
@@ -19,6 +19,7 @@ export class Attribute {
     this.id = props.id ?? null;
     this.name = props.name ?? null;
     this.slug = props.slug ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): Attribute {

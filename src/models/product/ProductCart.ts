@@ -8,7 +8,7 @@ export const ProductCartJsonSchema = z.object({
   stock_code: z.nullish(z.string()),
 });
 
-/** The product a variant belongs to. */
+/** The product a variant belongs to. Frozen, so that carts can share it. */
 export class ProductCart {
   readonly id: string;
   readonly name: string;
@@ -29,10 +29,15 @@ export class ProductCart {
     this.description = props.description;
     this.image = props.image;
     this.stockCode = props.stockCode ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): ProductCart {
-    const j = ProductCartJsonSchema.parse(json);
+    return ProductCart.fromParsed(ProductCartJsonSchema.parse(json));
+  }
+
+  /** From JSON that its schema has already checked. */
+  static fromParsed(j: z.output<typeof ProductCartJsonSchema>): ProductCart {
     return new ProductCart({ ...j, stockCode: j.stock_code });
   }
 

@@ -13,7 +13,10 @@ export const ProductVariantCartJsonSchema = z.object({
   product: ProductCartJsonSchema,
 });
 
-/** A sellable variant, found by the barcode on its price tag. Prices are texts, never computed. */
+/**
+ * A sellable variant, found by the barcode on its price tag. Prices are texts, never computed.
+ * Frozen with its attributes and product, so that copies of a cart share it safely.
+ */
 export class ProductVariantCart {
   readonly id: string;
   readonly barcode: string;
@@ -39,10 +42,15 @@ export class ProductVariantCart {
     this.price = props.price;
     this.memberPrice = props.memberPrice;
     this.product = props.product;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): ProductVariantCart {
-    const j = ProductVariantCartJsonSchema.parse(json);
+    return ProductVariantCart.fromParsed(ProductVariantCartJsonSchema.parse(json));
+  }
+
+  /** From JSON that its schema has already checked. */
+  static fromParsed(j: z.output<typeof ProductVariantCartJsonSchema>): ProductVariantCart {
     return new ProductVariantCart({
       id: j.id,
       barcode: j.barcode,
@@ -50,7 +58,7 @@ export class ProductVariantCart {
       unitOfMeasure: new Attribute(j.unit_of_measure ?? {}),
       price: j.price,
       memberPrice: j.member_price,
-      product: ProductCart.fromJson(j.product),
+      product: ProductCart.fromParsed(j.product),
     });
   }
 

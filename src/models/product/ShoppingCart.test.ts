@@ -9,14 +9,20 @@ test('a cart reads and writes back the same JSON', () => {
   expect(ShoppingCart.fromJson(json).toJson()).toEqual(json);
 });
 
-test('clone is independent of the source cart', () => {
+test('nothing done to a clone shows in the source cart', () => {
   const cart = ShoppingCart.fromJson(testCartJson(2));
+  const before = cart.toJson();
   const copy = cart.clone();
   const line = copy.items[0];
   if (line === undefined) throw new Error('no line');
   line.quantity = 5;
-  expect(cart.items[0]?.quantity).toBe(2);
-  expect(copy.items[0]?.variant).not.toBe(cart.items[0]?.variant);
+  // The variant is shared with the source, so it must not be writable at any depth.
+  expect(() => Object.assign(line.variant, { price: '1.00' })).toThrow(TypeError);
+  expect(() => Object.assign(line.variant.product, { name: 'Other' })).toThrow(TypeError);
+  expect(() => Object.assign(line.variant.unitOfMeasure, { name: 'BOX' })).toThrow(TypeError);
+  copy.items.splice(0, 1);
+  expect(cart.toJson()).toEqual(before);
+  expect(copy.toJson()).toEqual({ ...before, items: [] });
 });
 
 test('optional members of a variant default sensibly', () => {

@@ -21,17 +21,28 @@ export class ShoppingCart {
   }
 
   static fromJson(json: unknown): ShoppingCart {
-    const j = ShoppingCartJsonSchema.parse(json);
+    return ShoppingCart.fromParsed(ShoppingCartJsonSchema.parse(json));
+  }
+
+  /** From JSON that its schema has already checked. */
+  static fromParsed(j: z.output<typeof ShoppingCartJsonSchema>): ShoppingCart {
     return new ShoppingCart({
-      items: j.items.map((item) => ShoppingCartItem.fromJson(item)),
+      items: j.items.map((item) => ShoppingCartItem.fromParsed(item)),
       totalPrice: j.total_price,
       totalMemberPrice: j.total_member_price,
     });
   }
 
-  /** An independent deep copy, through JSON: changing its lines never changes this cart. */
+  /**
+   * An independent copy: its lines are new, so changing one never changes this cart. The
+   * variants are frozen and shared.
+   */
   clone(): ShoppingCart {
-    return ShoppingCart.fromJson(JSON.parse(JSON.stringify(this.toJson())));
+    return new ShoppingCart({
+      items: this.items.map((item) => new ShoppingCartItem(item)),
+      totalPrice: this.totalPrice,
+      totalMemberPrice: this.totalMemberPrice,
+    });
   }
 
   toJson() {

@@ -19,9 +19,13 @@ export class ShoppingCartItem {
   }
 
   static fromJson(json: unknown): ShoppingCartItem {
-    const j = ShoppingCartItemJsonSchema.parse(json);
+    return ShoppingCartItem.fromParsed(ShoppingCartItemJsonSchema.parse(json));
+  }
+
+  /** From JSON that its schema has already checked. */
+  static fromParsed(j: z.output<typeof ShoppingCartItemJsonSchema>): ShoppingCartItem {
     return new ShoppingCartItem({
-      variant: ProductVariantCart.fromJson(j.variant),
+      variant: ProductVariantCart.fromParsed(j.variant),
       quantity: j.quantity,
     });
   }
