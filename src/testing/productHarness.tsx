@@ -21,6 +21,7 @@ import type { ScanCartService } from '@/providers/product/ScanBarcodeViewModel';
 import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { AudioService } from '@/services/app/AudioService';
+import { SessionGeneration } from '@/services/app/SessionGeneration';
 import { CartService } from '@/services/product/CartService';
 import { CartScreen } from '@/screens/product/CartScreen';
 import { ScanBarcodeRouteScreen } from '@/screens/product/ScanBarcodeScreen';
@@ -74,6 +75,8 @@ export class FakeCartBackend implements CartViewModelService, ScanCartService {
   readonly failures = new Map<string, Error[]>();
   /** When set, every answer waits for it. */
   gate: Promise<void> | undefined;
+  /** The shopper's session; a test advances it to end the session. */
+  readonly session = new SessionGeneration({ debug: () => {} });
 
   constructor(products: CartProduct[] = []) {
     for (const p of products) this.catalogue.set(p.barcode, p);
@@ -94,6 +97,10 @@ export class FakeCartBackend implements CartViewModelService, ScanCartService {
       total_price: total.toFixed(2),
       total_member_price: member.toFixed(2),
     });
+  }
+
+  sessionGuard() {
+    return this.session.guard();
   }
 
   async getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {

@@ -7,7 +7,11 @@ import { Text } from 'react-native';
 import { RootStackParamList, Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
+import { CartScreen } from '@/screens/product/CartScreen';
 import { FakeCartBackend, product } from '@/testing/productHarness';
+import { FakeUserService } from '@/testing/shellHarness';
+import { Logger } from '@/utilities/logger';
 
 import { CartButton } from './CartButton';
 
@@ -21,14 +25,28 @@ function AppBar() {
   return <CartButton />;
 }
 
-async function renderButton(backend: FakeCartBackend) {
+/** The button in an app bar over a stub of the cart screen, or over the cart screen itself. */
+async function renderButton(
+  backend: FakeCartBackend,
+  cartScreen: React.ComponentType<object> = Opened,
+) {
   const cart = new CartViewModel(backend);
+  const logger = new Logger({ enabled: false });
+  const tabs = new TabsViewModel(
+    new FakeUserService(undefined),
+    { getStores: async () => [] },
+    logger,
+  );
+  const registry = new Registry([
+    valueProvider(CartViewModel, cart),
+    valueProvider(TabsViewModel, tabs),
+  ]);
   await render(
-    <RegistryProvider registry={new Registry([valueProvider(CartViewModel, cart)])}>
+    <RegistryProvider registry={registry}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name={Routes.tabs} component={AppBar} />
-          <Stack.Screen name={Routes.cart} component={Opened} />
+          <Stack.Screen name={Routes.cart} component={cartScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RegistryProvider>,
@@ -69,4 +87,24 @@ it('an empty cart has no dot', async () => {
   await renderButton(new FakeCartBackend());
   expect(await screen.findByLabelText('Cart')).toBeTruthy();
   expect(screen.queryByTestId('badge')).toBeNull();
+});
+
+it('a tap asks for the cart once: the screen it opens waits for that answer and shows it', async () => {
+  const sofa = product(1);
+  const backend = new FakeCartBackend([sofa]);
+  await renderButton(backend, CartScreen as React.ComponentType);
+  await screen.findByLabelText('Cart');
+  backend.lines = [{ product: sofa, quantity: 3 }];
+  let answer: () => void = () => {};
+  backend.gate = new Promise((resolve) => {
+    answer = resolve;
+  });
+
+  await fireEvent.press(screen.getByLabelText('Cart'));
+  expect(backend.calls).toEqual(['getShoppingCart', 'getShoppingCart']);
+  expect(await screen.findAllByTestId('shimmer-cart-item')).toHaveLength(5);
+  await act(async () => answer());
+  expect(await screen.findByText(sofa.name)).toBeTruthy();
+  expect(screen.getByLabelText(`Quantity of ${sofa.name}`).props.value).toBe('3');
+  expect(backend.calls).toEqual(['getShoppingCart', 'getShoppingCart']);
 });

@@ -6,7 +6,7 @@ import { CommunityIcon } from '@/components/common/Icon';
 import { Badge } from '@/components/common/Badge';
 import { Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifierSelect } from '@/providers/useNotifier';
 import { useRegistry } from '@/providers/registry';
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
 
@@ -19,14 +19,24 @@ export interface CartButtonProps {
   color?: string;
 }
 
-/** The app bar's cart icon: opens the cart; a red dot shows while the cart has lines. */
+/**
+ * The app bar's cart icon: opens the cart; a red dot shows while the cart has lines. The cart's
+ * request starts at the tap, while the screen is still being drawn.
+ */
 export function CartButton({ hasCartItem, light = false, color }: CartButtonProps) {
-  const cart = useNotifier(useRegistry().get(CartViewModel));
+  const cart = useRegistry().get(CartViewModel);
+  const hasLines = useNotifierSelect(cart, (c) => c.hasCartItem);
   const navigation = useNavigation();
-  const showDot = hasCartItem ?? cart.hasCartItem;
+  const showDot = hasCartItem ?? hasLines;
+  // The screen is drawn in the next task, so that the request goes out first: drawing it takes
+  // longer than the request needs to start.
+  const open = () => {
+    cart.startOpeningLoad();
+    setTimeout(() => navigation.dispatch(StackActions.push(Routes.cart)), 0);
+  };
   return (
     <Pressable
-      onPress={() => navigation.dispatch(StackActions.push(Routes.cart))}
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={showDot ? 'Cart, has items' : 'Cart'}
       hitSlop={4}

@@ -9,6 +9,7 @@ import { ShoppingCart } from '@/models/product/ShoppingCart';
 import { testVariantJson } from '@/models/product/testFixtures';
 
 import { Registry, valueProvider } from '@/providers/registry';
+import { SessionGeneration } from '@/services/app/SessionGeneration';
 
 import { cartShellActions } from './cartShellActions';
 import { CartViewModel, CartViewModelService } from './CartViewModel';
@@ -45,11 +46,13 @@ function fakeService() {
       new Promise<ShoppingCart | undefined>((resolve, reject) => {
         calls.push({ operation, args, resolve, reject });
       });
+  const session = new SessionGeneration({ debug: () => {} });
   const service: CartViewModelService = {
     getShoppingCart: record('get'),
     updateCartItem: record('update'),
     removeFromCart: record('remove'),
     clearCart: record('clear'),
+    sessionGuard: () => session.guard(),
   };
   /** The calls so far as "operation args". */
   const sent = () => calls.map(({ operation, args }) => [operation, ...args].join(' '));
@@ -58,7 +61,7 @@ function fakeService() {
     if (!call) throw new Error('nothing was sent');
     return call;
   };
-  return { service, calls, sent, last };
+  return { service, calls, sent, last, session };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -393,5 +396,116 @@ describe('flags for the tab shell', () => {
     actions.reloadCart();
     expect(fake.sent()).toEqual(['get', 'get']);
     expect(model.loading).toBe(true);
+  });
+});
+
+describe('the load of an opening cart screen', () => {
+  it("starts at the tap and is the screen's own: no second request while it runs", async () => {
+    const { fake, model } = await loadedWith([['111', 2]]);
+    model.startOpeningLoad();
+    expect(fake.sent()).toEqual(['get', 'get']);
+    expect(model.loading).toBe(true);
+
+    const opened = model.loadOnOpening();
+    expect(fake.sent()).toEqual(['get', 'get']);
+    fake.last().resolve(cartOf([['111', 4]]));
+    await opened;
+    expect(quantities(model.tempShoppingCart)).toEqual([['111', 4]]);
+    expect(model.loading).toBe(false);
+
+    // Another opening (another screen, a pull) asks again.
+    void model.loadOnOpening();
+    expect(fake.sent()).toEqual(['get', 'get', 'get']);
+  });
+
+  it("a screen that opens after the tap's answer has come asks for a fresh cart", async () => {
+    const { fake, model } = await loadedWith([['111', 2]]);
+    model.startOpeningLoad();
+    fake.last().resolve(cartOf([['111', 3]]));
+    await settle();
+    void model.loadOnOpening();
+    expect(fake.sent()).toEqual(['get', 'get', 'get']);
+    expect(model.loading).toBe(true);
+  });
+
+  it('waiting behind a change, it shows the placeholder at once and until its own answer', async () => {
+    const { fake, model } = await loadedWith([['111', 2]]);
+    void model.updateCartItem('111', 3);
+    model.startOpeningLoad();
+    expect(model.loading).toBe(true);
+    fake.last().resolve(cartOf([['111', 3]]));
+    await settle();
+    expect(fake.sent()).toEqual(['get', 'update 111 3', 'get']);
+    expect(model.loading).toBe(true);
+    fake.last().resolve(cartOf([['111', 3]]));
+    await settle();
+    expect(model.loading).toBe(false);
+  });
+});
+
+describe('an ended session', () => {
+  test.each([
+    ['a load', (model: CartViewModel) => model.startOpeningLoad(), 'get'],
+    ['a quantity change', (model: CartViewModel) => void model.updateCartItem('111', 5), 'update'],
+    ['a removal', (model: CartViewModel) => void model.removeCartItem('111'), 'remove'],
+  ])('%s answered after the session ended is dropped', async (_name, start, operation) => {
+    const { fake, model } = await loadedWith([['111', 2]]);
+    start(model);
+    const call = fake.last();
+    expect(call.operation).toBe(operation);
+    fake.session.advance();
+    call.resolve(cartOf([['111', 9]]));
+    await settle();
+    expect(quantities(model.shoppingCart)).toEqual([['111', 2]]);
+    expect([model.loading, model.updating]).toEqual([false, false]);
+
+    // The new session's load is what shows.
+    void model.updateCart(true);
+    fake.last().resolve(cartOf([['777', 1]]));
+    await settle();
+    expect(quantities(model.tempShoppingCart)).toEqual([['777', 1]]);
+  });
+
+  it('a failure that comes after the session ended is not shown', async () => {
+    const { fake, model } = await loadedWith([['111', 2]]);
+    model.startOpeningLoad();
+    void model.updateCartItem('111', 3);
+    fake.session.advance();
+    fake
+      .last()
+      .reject(new InternalServerFailure('Internal server error', 'Unable to get shopping cart.'));
+    await settle();
+    expect(model.failure).toBeUndefined();
+  });
+
+  it('changes of the ended session still waiting are neither sent nor shown again', async () => {
+    const { fake, model } = await loadedWith([
+      ['111', 2],
+      ['222', 1],
+    ]);
+    void model.updateCartItem('111', 3);
+    void model.updateCartItem('222', 4);
+    fake.session.advance();
+    const reload = model.updateCart(true);
+    fake.last().resolve(
+      cartOf([
+        ['111', 3],
+        ['222', 1],
+      ]),
+    );
+    await settle();
+    expect(fake.sent()).toEqual(['get', 'update 111 3', 'get']);
+    fake.last().resolve(
+      cartOf([
+        ['111', 1],
+        ['222', 1],
+      ]),
+    );
+    await reload;
+    expect(quantities(model.tempShoppingCart)).toEqual([
+      ['111', 1],
+      ['222', 1],
+    ]);
+    expect(model.updating).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { Failure } from '@/models/errorHandling/failures';
 import type { ShoppingCart } from '@/models/product/ShoppingCart';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 
 /** What the cart needs of the cart service. */
 export interface CartViewModelService {
@@ -9,6 +10,8 @@ export interface CartViewModelService {
   updateCartItem(barcode: string, quantity: number): Promise<ShoppingCart | undefined>;
   removeFromCart(barcode: string): Promise<ShoppingCart | undefined>;
   clearCart(): Promise<ShoppingCart | undefined>;
+  /** A guard of the session under way: a cart fetched or changed now is kept only while it admits. */
+  sessionGuard(): SessionGuard;
 }
 
 type CartChange =
@@ -22,6 +25,8 @@ interface QueuedTask {
   readonly task: CartTask;
   /** Callers waiting for this task, including those of the tasks merged into it. */
   readonly waiting: (() => void)[];
+  /** A change belongs to the session it was made in; a load to the one it is sent in. */
+  readonly guard?: SessionGuard;
 }
 
 /** Applies a change to a working copy of the cart. */
@@ -46,6 +51,9 @@ function applyChange(cart: ShoppingCart, change: CartChange): void {
  * While a change waits its turn, a newer quantity for the same line replaces it, and a removal
  * or a clearing drops the waiting changes it makes pointless. After every answer the working
  * copy is the confirmed cart with the still-waiting changes applied again.
+ *
+ * An answer that comes after the session it was asked in has ended is dropped, and so are the
+ * changes of an ended session that still wait their turn.
  */
 export class CartViewModel extends ChangeNotifier {
   private readonly service: CartViewModelService;
@@ -67,6 +75,8 @@ export class CartViewModel extends ChangeNotifier {
 
   private readonly queue: QueuedTask[] = [];
   private draining = false;
+  /** The load a tap on the cart button started, until the screen it opens takes it. */
+  private openingLoad: Promise<void> | undefined;
 
   constructor(service: CartViewModelService) {
     super();
@@ -85,14 +95,44 @@ export class CartViewModel extends ChangeNotifier {
     return this.updateCart(true);
   }
 
-  /** Fetches the cart; with `loading` the screen shows its placeholder meanwhile. */
+  /**
+   * Fetches the cart; with `loading` the screen shows its placeholder from now until the answer,
+   * also while the load waits its turn.
+   */
   updateCart(loading: boolean): Promise<void> {
+    if (loading && !this.loading) {
+      this.loading = true;
+      // An idle queue starts the load at once, which notifies.
+      if (this.draining) this.notifyListeners();
+    }
     const waiting = this.queue.find(({ task }) => task.kind === 'load');
     if (waiting && waiting.task.kind === 'load') {
       waiting.task.loading ||= loading;
       return new Promise((resolve) => waiting.waiting.push(resolve));
     }
     return this.enqueue({ kind: 'load', loading }, []);
+  }
+
+  /**
+   * Starts the cart screen's load at the tap that opens the screen, so that the request does not
+   * wait for the screen to be drawn. The screen takes it with `loadOnOpening`.
+   */
+  startOpeningLoad(): void {
+    const load = this.updateCart(true);
+    this.openingLoad = load;
+    void load.then(() => {
+      if (this.openingLoad === load) this.openingLoad = undefined;
+    });
+  }
+
+  /**
+   * The load of a cart screen that has just opened: the one its tap started while that is still
+   * under way, else a new one.
+   */
+  loadOnOpening(): Promise<void> {
+    const load = this.openingLoad;
+    this.openingLoad = undefined;
+    return load ?? this.updateCart(true);
   }
 
   /** Sets the quantity of the line with `barcode`; does nothing when the cart has no such line. */
@@ -156,6 +196,7 @@ export class CartViewModel extends ChangeNotifier {
 
   /** Makes the working copy again from the confirmed cart and the changes still waiting. */
   revertTempShoppingCart(): void {
+    this.dropChangesOfEndedSession();
     const copy = this.shoppingCart?.clone();
     if (copy) {
       for (const { task } of this.queue) if (task.kind !== 'load') applyChange(copy, task);
@@ -182,23 +223,43 @@ export class CartViewModel extends ChangeNotifier {
     if (this.tempShoppingCart) applyChange(this.tempShoppingCart, change);
     this.updating = true;
     this.notifyListeners();
-    return this.enqueue(change, merged);
+    return this.enqueue(change, merged, this.service.sessionGuard());
   }
 
-  private enqueue(task: CartTask, waiting: (() => void)[]): Promise<void> {
+  private enqueue(task: CartTask, waiting: (() => void)[], guard?: SessionGuard): Promise<void> {
     return new Promise((resolve) => {
-      this.queue.push({ task, waiting: [...waiting, resolve] });
+      this.queue.push({ task, waiting: [...waiting, resolve], guard });
       void this.drain();
     });
+  }
+
+  /**
+   * Takes the waiting changes of an ended session out of the queue; their callers are done.
+   * Answers whether there were any.
+   */
+  private dropChangesOfEndedSession(): boolean {
+    let dropped = false;
+    for (let i = this.queue.length - 1; i >= 0; i -= 1) {
+      const entry = this.queue[i];
+      if (entry?.guard && !entry.guard('A waiting cart change')) {
+        this.queue.splice(i, 1);
+        for (const resolve of entry.waiting) resolve();
+        dropped = true;
+      }
+    }
+    return dropped;
   }
 
   private async drain(): Promise<void> {
     if (this.draining) return;
     this.draining = true;
     try {
-      for (let entry = this.queue.shift(); entry; entry = this.queue.shift()) {
-        if (entry.task.kind === 'load') await this.runLoad(entry.task.loading);
-        else await this.runChange(entry.task);
+      for (let entry = this.nextTask(); entry; entry = this.nextTask()) {
+        if (entry.task.kind === 'load') {
+          await this.runLoad(entry.task.loading, this.service.sessionGuard());
+        } else {
+          await this.runChange(entry.task, entry.guard ?? this.service.sessionGuard());
+        }
         for (const resolve of entry.waiting) resolve();
       }
     } finally {
@@ -206,33 +267,53 @@ export class CartViewModel extends ChangeNotifier {
     }
   }
 
-  private async runLoad(loading: boolean): Promise<void> {
+  /** The next task worth running, once the changes of an ended session are dropped. */
+  private nextTask(): QueuedTask | undefined {
+    if (this.dropChangesOfEndedSession()) {
+      const updating = this.queue.some(({ task }) => task.kind !== 'load');
+      if (updating !== this.updating) {
+        this.updating = updating;
+        this.notifyListeners();
+      }
+    }
+    return this.queue.shift();
+  }
+
+  private async runLoad(loading: boolean, guard: SessionGuard): Promise<void> {
     await runBusy({
       setBusy: (busy) => {
         if (busy) {
           if (loading) this.loading = true;
           this.failure = undefined;
         } else {
-          this.loading = false;
+          // A load asked for meanwhile keeps the placeholder up.
+          this.loading = this.queue.some(({ task }) => task.kind === 'load' && task.loading);
           this.loaded = true;
         }
         this.notifyListeners();
       },
-      call: async () => this.confirm(await this.service.getShoppingCart()),
+      call: async () => {
+        const cart = await this.service.getShoppingCart();
+        if (guard('The cart')) this.confirm(cart);
+      },
       storeFailure: (failure) => {
-        this.failure = failure;
+        if (guard('A cart failure')) this.failure = failure;
       },
     });
   }
 
-  private async runChange(change: CartChange): Promise<void> {
+  private async runChange(change: CartChange, guard: SessionGuard): Promise<void> {
     await runBusy({
       setBusy: (busy) => {
         this.updating = busy || this.queue.some(({ task }) => task.kind !== 'load');
         if (!busy) this.notifyListeners();
       },
-      call: async () => this.confirm(await this.send(change)),
+      call: async () => {
+        const cart = await this.send(change);
+        if (guard('The changed cart')) this.confirm(cart);
+      },
       storeFailure: (failure) => {
+        if (!guard('A cart change failure')) return;
         if (change.kind === 'update') this.updateFailure = failure;
         else this.deleteFailure = failure;
         this.revertTempShoppingCart();

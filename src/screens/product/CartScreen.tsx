@@ -22,6 +22,7 @@ import { CartQrCodeList, checkOutTitle } from '@/components/product/CartQrCodeLi
 import { ShimmerCartItemList } from '@/components/shimmer/ShimmerCartItemList';
 import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
 import { RootStackParamList, Routes } from '@/navigation/routes';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier, useNotifierSelect } from '@/providers/useNotifier';
@@ -64,15 +65,15 @@ export function CartScreen({ navigation }: Props) {
   const registry = useRegistry();
   const cart = useNotifier(registry.get(CartViewModel));
   const tabs = useNotifier(registry.get(TabsViewModel));
-  const [bodyHeight, setBodyHeight] = useState(0);
+  const [bodyHeight] = useState(() => new BodyHeight());
 
-  // Always fresh from the backend when the screen opens. The cart as last seen would be drawn
-  // and replaced by the placeholder before it is ever shown, so the placeholder shows until the
-  // cart first changes.
+  // Always fresh from the backend when the screen opens (the cart button starts the request at
+  // the tap). The cart as last seen would be drawn and replaced by the placeholder before it is
+  // ever shown, so the placeholder shows until the cart first changes.
   const [versionAtOpening] = useState(() => cart.version);
   const opening = cart.version === versionAtOpening;
   useEffect(() => {
-    void cart.updateCart(true);
+    void cart.loadOnOpening();
   }, [cart]);
 
   useFailureDialog(cart.failure, () => cart.clearFailure());
@@ -201,14 +202,7 @@ export function CartScreen({ navigation }: Props) {
 
   // The list's other parts stay the same objects, so that a new quantity does not redraw it.
   const header = useMemo(() => <UpdatingBar cart={cart} />, [cart]);
-  const empty = useMemo(
-    () => (
-      <View style={[styles.empty, { minHeight: bodyHeight }]}>
-        <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
-      </View>
-    ),
-    [bodyHeight],
-  );
+  const empty = useMemo(() => <EmptyCart bodyHeight={bodyHeight} />, [bodyHeight]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={() => void cart.updateCart(true)} />,
     [cart],
@@ -246,7 +240,7 @@ export function CartScreen({ navigation }: Props) {
       <AppBarExtension title="Cart" />
       <View
         style={styles.body}
-        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => bodyHeight.set(event.nativeEvent.layout.height)}
       >
         {body}
         <ExtendedFloatingActionButton
@@ -263,6 +257,27 @@ export function CartScreen({ navigation }: Props) {
 function keyOf(entry: Entry): string {
   if (entry.kind === 'line') return `line-${entry.index}-${entry.item.variant.barcode}`;
   return entry.kind;
+}
+
+/** The height of the screen's body, for the empty cart alone to follow: the rest need not redraw. */
+class BodyHeight extends ChangeNotifier {
+  value = 0;
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+/** The empty cart's text, centred in an area at least as tall as the screen's body. */
+function EmptyCart({ bodyHeight }: { bodyHeight: BodyHeight }) {
+  const minHeight = useNotifierSelect(bodyHeight, (h) => h.value);
+  return (
+    <View style={[styles.empty, { minHeight }]}>
+      <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+    </View>
+  );
 }
 
 /** The thin progress bar over the list while a change is being sent. */

@@ -140,7 +140,11 @@ describe('a value that URL normalisation would remove from the path', () => {
     [
       'a barcode "." on line removal',
       () =>
-        new CartService(client(), { getAPIToken: async () => 'token' }, logger).removeFromCart('.'),
+        new CartService(
+          client(),
+          { getAPIToken: async () => 'token', sessionGuard: () => () => true },
+          logger,
+        ).removeFromCart('.'),
       'Unable to remove item from cart.',
     ],
     [

@@ -89,7 +89,7 @@ test('a member has a cart of their own', async () => {
 });
 
 test('without any token nothing is sent and nothing is answered', async () => {
-  const noToken = { getAPIToken: async () => '' };
+  const noToken = { getAPIToken: async () => '', sessionGuard: () => () => true };
   const offline = new CartService(session.api, noToken, session.logger);
   await expect(offline.getProductByBarcode(SOFA)).resolves.toBeUndefined();
   await expect(offline.addToCart(SOFA, 1)).resolves.toBeUndefined();

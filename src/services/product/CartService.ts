@@ -8,6 +8,7 @@ import { InvalidBarcodeFailure, NotFoundFailure } from '@/models/errorHandling/f
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
+import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
@@ -15,6 +16,7 @@ import type { Logger } from '@/utilities/logger';
 
 export interface ApiTokenSource {
   getAPIToken(): Promise<string | null | undefined>;
+  sessionGuard(): SessionGuard;
 }
 
 export const INVALID_BARCODE_TITLE =
@@ -41,7 +43,7 @@ const tables = {
 } satisfies Record<string, OperationTable>;
 
 function readCart(response: HttpResponse): ShoppingCart {
-  return ShoppingCart.fromJson(readData(response, GetShoppingCartResponseSchema).shopping_cart);
+  return ShoppingCart.fromParsed(readData(response, GetShoppingCartResponseSchema).shopping_cart);
 }
 
 function linePath(barcode: string, quantity?: number): string {
@@ -62,13 +64,18 @@ export class CartService extends ChangeNotifier {
     this.logger = logger;
   }
 
+  /** A guard of the session under way, for the carts asked for now. */
+  sessionGuard(): SessionGuard {
+    return this.tokens.sessionGuard();
+  }
+
   getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
     this.logger.info('Getting product by barcode');
     return this.call(
       'getProductByBarcode',
       (headers) => this.api.jsonGet(`products/barcode/${pathSegment(barcode)}`, headers),
       (response) =>
-        ProductVariantCart.fromJson(
+        ProductVariantCart.fromParsed(
           readData(response, GetProductByBarcodeResponseSchema).product_variant,
         ),
     );
