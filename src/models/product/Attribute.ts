@@ -26,6 +26,10 @@ export class Attribute {
     return new Attribute(AttributeJsonSchema.parse(json));
   }
 
+  sameAs(other: Attribute): boolean {
+    return this.id === other.id && this.name === other.name && this.slug === other.slug;
+  }
+
   toJson() {
     return { id: this.id, name: this.name, slug: this.slug };
   }

@@ -62,6 +62,25 @@ export class ProductVariantCart {
     });
   }
 
+  /** Whether `other` holds the same values, all the way down. */
+  sameAs(other: ProductVariantCart): boolean {
+    const [a, b] = [this.product, other.product];
+    return (
+      this === other ||
+      (this.id === other.id &&
+        this.barcode === other.barcode &&
+        this.price === other.price &&
+        this.memberPrice === other.memberPrice &&
+        this.color.sameAs(other.color) &&
+        this.unitOfMeasure.sameAs(other.unitOfMeasure) &&
+        a.id === b.id &&
+        a.name === b.name &&
+        a.description === b.description &&
+        a.image === b.image &&
+        a.stockCode === b.stockCode)
+    );
+  }
+
   toJson() {
     return {
       id: this.id,

@@ -232,6 +232,49 @@ describe('changes', () => {
     expect(model.hasCartItem).toBe(false);
   });
 
+  it('an answer keeps the lines it leaves as they were, so that only changed lines redraw', async () => {
+    const { fake, model } = await loadedWith([
+      ['111', 2],
+      ['222', 1],
+    ]);
+    const lines = model.tempShoppingCart?.items;
+    const [first, second] = lines ?? [];
+    void model.updateCartItem('222', 3);
+    fake.last().resolve(
+      cartOf([
+        ['111', 2],
+        ['222', 3],
+      ]),
+    );
+    await settle();
+    expect(model.tempShoppingCart?.items).toBe(lines);
+    expect(model.tempShoppingCart?.totalPrice).toBe('2+3');
+
+    // The backend answers another quantity and a renamed product: those lines are new.
+    void model.updateCartItem('222', 4);
+    const product = { ...(testVariantJson().product as object), name: 'Renamed' };
+    fake.last().resolve(
+      ShoppingCart.fromJson({
+        items: [
+          { variant: testVariantJson({ barcode: '111', product }), quantity: 2 },
+          { variant: testVariantJson({ barcode: '222' }), quantity: 5 },
+        ],
+        total_price: '2+5',
+        total_member_price: '0.00',
+      }),
+    );
+    await settle();
+    const now = model.tempShoppingCart?.items ?? [];
+    expect([now[0] === first, now[1] === second]).toEqual([false, false]);
+    expect(now[0]?.variant.product.name).toBe('Renamed');
+    expect(quantities(model.tempShoppingCart)).toEqual([
+      ['111', 2],
+      ['222', 5],
+    ]);
+    // The working copy never shares a line with the confirmed cart.
+    expect(now.some((line, i) => line === model.shoppingCart?.items[i])).toBe(false);
+  });
+
   it('a quantity for a line the working copy does not hold sends nothing', async () => {
     const { fake, model } = await loadedWith([['111', 2]]);
     await model.updateCartItem('999', 3);

@@ -1,5 +1,5 @@
 import { Failure } from '@/models/errorHandling/failures';
-import type { ShoppingCart } from '@/models/product/ShoppingCart';
+import { ShoppingCart } from '@/models/product/ShoppingCart';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
@@ -40,6 +40,30 @@ function applyChange(cart: ShoppingCart, change: CartChange): void {
   } else {
     cart.items.splice(0, cart.items.length);
   }
+}
+
+/**
+ * `copy` with the lines of the working copy it replaces wherever it holds the same line unchanged
+ * at the same place, and with that copy's very list of lines when no line changed, so that only
+ * the lines that changed are drawn again.
+ */
+function withUnchangedLines(copy: ShoppingCart, previous: ShoppingCart | undefined): ShoppingCart {
+  if (previous === undefined) return copy;
+  let unchanged = copy.items.length === previous.items.length;
+  copy.items.forEach((item, i) => {
+    const old = previous.items[i];
+    if (old && old.quantity === item.quantity && old.variant.sameAs(item.variant)) {
+      copy.items[i] = old;
+    } else {
+      unchanged = false;
+    }
+  });
+  if (!unchanged) return copy;
+  return new ShoppingCart({
+    items: previous.items,
+    totalPrice: copy.totalPrice,
+    totalMemberPrice: copy.totalMemberPrice,
+  });
 }
 
 /**
@@ -198,10 +222,12 @@ export class CartViewModel extends ChangeNotifier {
   revertTempShoppingCart(): void {
     this.dropChangesOfEndedSession();
     const copy = this.shoppingCart?.clone();
-    if (copy) {
-      for (const { task } of this.queue) if (task.kind !== 'load') applyChange(copy, task);
+    if (copy === undefined) {
+      this.tempShoppingCart = undefined;
+      return;
     }
-    this.tempShoppingCart = copy;
+    for (const { task } of this.queue) if (task.kind !== 'load') applyChange(copy, task);
+    this.tempShoppingCart = withUnchangedLines(copy, this.tempShoppingCart);
   }
 
   /**

@@ -25,7 +25,7 @@ import { RootStackParamList, Routes } from '@/navigation/routes';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier, useNotifierSelect } from '@/providers/useNotifier';
+import { useNotifierSelect } from '@/providers/useNotifier';
 import { useRegistry } from '@/providers/registry';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kSuccessBigTextStyle, sp } from '@/themes/styles';
@@ -63,37 +63,53 @@ type Props = NativeStackScreenProps<RootStackParamList, 'cart_screen'>;
 /** The cart: its lines with editable quantities, the total, check-out codes and clearing. */
 export function CartScreen({ navigation }: Props) {
   const registry = useRegistry();
-  const cart = useNotifier(registry.get(CartViewModel));
-  const tabs = useNotifier(registry.get(TabsViewModel));
+  // The screen follows only what it draws itself: a new quantity, the progress bar and the total
+  // redraw their own parts.
+  const cart = registry.get(CartViewModel);
+  const hasMembership = useNotifierSelect(
+    registry.get(TabsViewModel),
+    (tabs) => tabs.membership !== undefined,
+  );
   const [bodyHeight] = useState(() => new BodyHeight());
 
   // Always fresh from the backend when the screen opens (the cart button starts the request at
   // the tap). The cart as last seen would be drawn and replaced by the placeholder before it is
   // ever shown, so the placeholder shows until the cart first changes.
   const [versionAtOpening] = useState(() => cart.version);
-  const opening = cart.version === versionAtOpening;
+  const opening = useNotifierSelect(cart, (c) => c.version === versionAtOpening);
+  const loading = useNotifierSelect(cart, (c) => c.loading || !c.loaded);
   useEffect(() => {
     void cart.loadOnOpening();
   }, [cart]);
 
-  useFailureDialog(cart.failure, () => cart.clearFailure());
-  useFailureDialog(cart.updateFailure, () => cart.clearUpdateFailure());
-  useFailureDialog(cart.deleteFailure, () => cart.clearDeleteFailure());
+  useFailureDialog(
+    useNotifierSelect(cart, (c) => c.failure),
+    () => cart.clearFailure(),
+  );
+  useFailureDialog(
+    useNotifierSelect(cart, (c) => c.updateFailure),
+    () => cart.clearUpdateFailure(),
+  );
+  useFailureDialog(
+    useNotifierSelect(cart, (c) => c.deleteFailure),
+    () => cart.clearDeleteFailure(),
+  );
 
-  const working = cart.tempShoppingCart;
-  const lineCount = working?.items.length ?? 0;
   // A new quantity edits a line of the working copy in place: that line redraws itself, the
-  // list only when the copy or its number of lines changes.
+  // list only when the copy's lines or their number change. (An answer that leaves every line
+  // as it was keeps the list of lines.)
+  const lines = useNotifierSelect(cart, (c) => c.tempShoppingCart?.items);
+  const lineCount = useNotifierSelect(cart, (c) => c.tempShoppingCart?.items.length ?? 0);
   const entries = useMemo<Entry[]>(
     () =>
-      working === undefined || lineCount === 0
+      lines === undefined || lineCount === 0
         ? []
         : [
             { kind: 'prompt' },
-            ...working.items.map((item, index) => ({ kind: 'line' as const, item, index })),
+            ...lines.map((item, index) => ({ kind: 'line' as const, item, index })),
             { kind: 'total' },
           ],
-    [working, lineCount],
+    [lines, lineCount],
   );
 
   const confirmClearCart = useCallback(() => {
@@ -152,8 +168,6 @@ export function CartScreen({ navigation }: Props) {
     [cart],
   );
 
-  const hasMembership = tabs.membership !== undefined;
-  const totalPrice = working?.totalPrice ?? '0';
   const renderEntry = useCallback(
     ({ item: entry }: { item: Entry }) => {
       if (entry.kind === 'prompt') {
@@ -169,35 +183,9 @@ export function CartScreen({ navigation }: Props) {
           />
         );
       }
-      return (
-        <View style={styles.total}>
-          <View style={styles.totalRow}>
-            <Text style={styles.totalLabel}>Total</Text>
-            <Text style={kSuccessBigTextStyle}>{formatPrice(totalPrice)}</Text>
-          </View>
-          <DividerNoHeight />
-          <View style={styles.totalButtons}>
-            <ProgressIndicatorButton text="Check Out" onPress={checkOut} />
-            <ProgressIndicatorButton
-              text="Clear Cart"
-              secondary
-              onPress={confirmClearCart}
-              style={styles.clearButton}
-            />
-          </View>
-        </View>
-      );
+      return <CartTotal cart={cart} onCheckOut={checkOut} onClear={confirmClearCart} />;
     },
-    [
-      cart,
-      hasMembership,
-      totalPrice,
-      joinMembership,
-      changeQuantity,
-      removeLine,
-      checkOut,
-      confirmClearCart,
-    ],
+    [cart, hasMembership, joinMembership, changeQuantity, removeLine, checkOut, confirmClearCart],
   );
 
   // The list's other parts stay the same objects, so that a new quantity does not redraw it.
@@ -209,7 +197,7 @@ export function CartScreen({ navigation }: Props) {
   );
 
   let body: React.ReactNode;
-  if (opening || cart.loading || !cart.loaded) {
+  if (opening || loading) {
     body = (
       <ScrollView contentContainerStyle={styles.listContent}>
         <ShimmerCartItemList />
@@ -276,6 +264,37 @@ function EmptyCart({ bodyHeight }: { bodyHeight: BodyHeight }) {
   return (
     <View style={[styles.empty, { minHeight }]}>
       <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The total block: the working copy's total, then "Check Out" and "Clear Cart". */
+function CartTotal({
+  cart,
+  onCheckOut,
+  onClear,
+}: {
+  cart: CartViewModel;
+  onCheckOut: () => void;
+  onClear: () => void;
+}) {
+  const totalPrice = useNotifierSelect(cart, (c) => c.tempShoppingCart?.totalPrice ?? '0');
+  return (
+    <View style={styles.total}>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={kSuccessBigTextStyle}>{formatPrice(totalPrice)}</Text>
+      </View>
+      <DividerNoHeight />
+      <View style={styles.totalButtons}>
+        <ProgressIndicatorButton text="Check Out" onPress={onCheckOut} />
+        <ProgressIndicatorButton
+          text="Clear Cart"
+          secondary
+          onPress={onClear}
+          style={styles.clearButton}
+        />
+      </View>
     </View>
   );
 }
