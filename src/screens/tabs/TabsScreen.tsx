@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KelvoTabBar } from '@/components/tabs/KelvoTabBar';
@@ -64,21 +64,26 @@ export function TabsScreen() {
     openRoute(Routes.linkRegisterRecover);
   }, [selectTabUnlessSelected]);
 
+  // A frame callback asked for while the shell commits runs in the frame that draws it; the one
+  // asked for from there runs once that frame is on screen.
+  const firstFrameDrawn = useRef<Promise<void>>(undefined);
+  useLayoutEffect(() => {
+    let frame = 0;
+    firstFrameDrawn.current = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => resolve());
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // Once the first frame is drawn, a user without a membership is asked to link or register.
   // The record check runs while that frame is drawn.
   useEffect(() => {
     if (prompted.current) return;
     prompted.current = true;
     let current = true;
-    // The callback of the frame after next runs once the first frame is on screen, ahead of the
-    // work the first frame's effects have queued.
-    let frame = 0;
-    const firstFrameDrawn = new Promise<void>((resolve) => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => resolve());
-      });
-    });
-    void Promise.all([tabs.loadUserDetails(), firstFrameDrawn]).then(() => {
+    void Promise.all([tabs.loadUserDetails(), firstFrameDrawn.current]).then(() => {
       // A page opened by its web address lies over the shell: it is not asked there.
       if (current && tabs.membership === undefined && navigation.isFocused()) {
         showLinkRegisterPrompt(openLinkRegisterRecover);
@@ -86,7 +91,6 @@ export function TabsScreen() {
     });
     return () => {
       current = false;
-      cancelAnimationFrame(frame);
     };
   }, [tabs, openLinkRegisterRecover, navigation]);
 
