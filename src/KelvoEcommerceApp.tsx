@@ -6,7 +6,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { DialogHost } from '@/components/common/DialogHost';
@@ -118,6 +118,19 @@ const screenOptions: NativeStackNavigationOptions = {
 };
 
 /**
+ * The browser's window as the safe area starts from: the page does not extend under a notch, so
+ * it has no insets. Without these the provider draws nothing until it has measured, a pass more
+ * before the first screen; it still measures and updates them.
+ */
+function webInitialMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
+/**
  * True once the first screen's fonts are loaded, have failed, or took longer than `waitMs`. The
  * entry point starts their load early, so it has usually ended before the first render.
  */
@@ -149,6 +162,7 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
   const registry = useRegistry();
   const initialRoute = registry.get(InitialRoute);
   const fontsReady = useFontsSettled(fontWaitMs);
+  const [initialMetrics] = useState(webInitialMetrics);
 
   useEffect(() => {
     routeObserver.attachLogger(registry.get(Logger));
@@ -179,7 +193,7 @@ export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: 
   if (!fontsReady) return <View style={styles.loading} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
       <NavigationContainer
         ref={navigationRef}
