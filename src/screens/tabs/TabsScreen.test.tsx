@@ -45,11 +45,11 @@ describe('first start', () => {
     expect(selectedTab()).toBe('Me');
   });
 
-  it('checks the record at once, but asks only once the first frame is on screen', async () => {
+  it('asks only once the first frame is on screen', async () => {
     const { users } = await renderShell({ stubRoutes: [Routes.linkRegisterRecover] });
-    expect(users.calls).toContain('getUserDetails');
     expect(screen.queryByText(PROMPT)).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
+    expect(users.calls).toContain('getUserDetails');
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KelvoTabBar } from '@/components/tabs/KelvoTabBar';
@@ -16,6 +16,18 @@ import { handleMembershipStatus } from '@/utilities/membershipStatusDialogs';
 
 import { useShellHooks } from './shellHooks';
 import { TabIndex, tabItems } from './tabItems';
+
+type TaskScheduler = { postTask(task: () => void, options: { priority: string }): Promise<void> };
+
+/** Queues `task` ahead of ordinary tasks where the browser ranks them, else as one. */
+function queueUrgentTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler?.postTask !== undefined) {
+    void scheduler.postTask(task, { priority: 'user-blocking' });
+  } else {
+    setTimeout(task, 0);
+  }
+}
 
 /**
  * The first route: four tabs kept alive side by side, only the selected one shown, and the
@@ -64,33 +76,31 @@ export function TabsScreen() {
     openRoute(Routes.linkRegisterRecover);
   }, [selectTabUnlessSelected]);
 
-  // A frame callback asked for while the shell commits runs in the frame that draws it; the one
-  // asked for from there runs once that frame is on screen.
-  const firstFrameDrawn = useRef<Promise<void>>(undefined);
+  // Once the first frame is drawn, a user without a membership is asked to link or register. A
+  // frame callback asked for while the shell commits runs in the frame that draws it; a task it
+  // queues runs once that frame is on screen, ahead of the work the frame's effects queued.
   useLayoutEffect(() => {
-    let frame = 0;
-    firstFrameDrawn.current = new Promise<void>((resolve) => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => resolve());
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  // Once the first frame is drawn, a user without a membership is asked to link or register.
-  // The record check runs while that frame is drawn.
-  useEffect(() => {
     if (prompted.current) return;
     prompted.current = true;
     let current = true;
-    void Promise.all([tabs.loadUserDetails(), firstFrameDrawn.current]).then(() => {
-      // A page opened by its web address lies over the shell: it is not asked there.
-      if (current && tabs.membership === undefined && navigation.isFocused()) {
-        showLinkRegisterPrompt(openLinkRegisterRecover);
-      }
+    let drawing = false;
+    const frame = requestAnimationFrame(() => {
+      drawing = true;
+      const checked = tabs.loadUserDetails();
+      queueUrgentTask(() => {
+        void checked.then(() => {
+          // A page opened by its web address lies over the shell: it is not asked there.
+          if (current && tabs.membership === undefined && navigation.isFocused()) {
+            showLinkRegisterPrompt(openLinkRegisterRecover);
+          }
+        });
+      });
     });
     return () => {
       current = false;
+      cancelAnimationFrame(frame);
+      // Run again before the first frame: the next run asks instead.
+      if (!drawing) prompted.current = false;
     };
   }, [tabs, openLinkRegisterRecover, navigation]);
 
