@@ -16,6 +16,8 @@ import {
   pressedAt,
   soundPlays,
   startMarks,
+  watchedFrameAt,
+  watchFrame,
   type LoadedResource,
   type StartMarks,
 } from './probes';
@@ -272,8 +274,10 @@ export async function bigCart(
 
     const first = 'BENCH Item 001';
     const last = `BENCH Item ${String(lines).padStart(3, '0')}`;
+    // Watched from before the tap: the click returns to the bench some time after the press.
+    await watchFrame(page, 'open', { texts: [first] });
     await page.getByTestId('cart-button').filter({ visible: true }).first().click();
-    const firstShownAt = await frameShowingTexts(page, [first], 30000);
+    const firstShownAt = await watchedFrameAt(page, 'open', 30000);
     const openMs = firstShownAt - (await pressedAt(page));
 
     // The list is virtualised: scroll until its last line and the total are drawn.
@@ -303,18 +307,14 @@ export async function bigCart(
     const totalMs: number[] = [];
     for (let quantity = 2; quantity < 2 + changes; quantity += 1) {
       const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
+      await watchFrame(page, 'quantity', {
+        selector: quantityValue(last),
+        value: String(quantity),
+      });
+      await watchFrame(page, 'total', { texts: [ringgit(totalSen + (quantity - 1) * lastSen)] });
       await page.getByLabel(`Increase quantity of ${last}`, { exact: true }).click();
-      const quantityAt = await page.waitForFunction(
-        ([selector, value]: [string, string]) =>
-          (document.querySelector(selector) as HTMLInputElement | null)?.value === value &&
-          performance.now(),
-        [quantityValue(last), String(quantity)] as [string, string],
-        { polling: 'raf', timeout: 20000 },
-      );
-      const quantityShownAt = (await quantityAt.jsonValue()) as number;
-      const totalShownAt = await frameShowingTexts(page, [
-        ringgit(totalSen + (quantity - 1) * lastSen),
-      ]);
+      const quantityShownAt = await watchedFrameAt(page, 'quantity');
+      const totalShownAt = await watchedFrameAt(page, 'total');
       // The next tap comes once the backend has answered this one.
       await patched;
       const tapAt = await pressedAt(page);

@@ -136,6 +136,51 @@ export async function frameShowingTexts(
   return (await handle.jsonValue()) as number;
 }
 
+/** What a watched frame shows: every one of `texts`, or the field at `selector` holding `value`. */
+export type FrameCondition =
+  { readonly texts: readonly string[] } | { readonly selector: string; readonly value: string };
+
+/**
+ * Watches every animation frame from now on for the first one that shows `condition`, as
+ * `window.__frames[key]`. Started before the tap it times, so that a frame drawn before the tap's
+ * action returns to the bench is seen at its own time; `watchedFrameAt` reads it.
+ */
+export async function watchFrame(
+  page: Page,
+  key: string,
+  condition: FrameCondition,
+): Promise<void> {
+  await page.evaluate(NAME_HELPER);
+  await page.evaluate(
+    ([name, wanted]: [string, FrameCondition]) => {
+      const w = window as unknown as { __frames?: Record<string, number> };
+      const frames = (w.__frames ??= {});
+      delete frames[name];
+      const shows = () =>
+        'texts' in wanted
+          ? wanted.texts.every((text) => document.body.innerText.includes(text))
+          : (document.querySelector(wanted.selector) as HTMLInputElement | null)?.value ===
+            wanted.value;
+      const tick = () => {
+        if (shows()) frames[name] = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [key, condition] as [string, FrameCondition],
+  );
+}
+
+/** The time of the frame `watchFrame` saw for `key`, once it has been seen. */
+export async function watchedFrameAt(page: Page, key: string, timeout = 20000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name: string) => (window as unknown as { __frames?: Record<string, number> }).__frames?.[name],
+    key,
+    { polling: 'raf', timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** One load of the page as Resource Timing reports it, on the page's clock. */
 export interface LoadedResource {
   name: string;
