@@ -15,34 +15,52 @@ const metroConfig = require('../../metro.config.js') as {
   };
 };
 
-function resolve(moduleName: string, originModulePath: string) {
+const APP_SOURCES = path.resolve(__dirname, '..');
+const NATIVE = ['android', 'ios'];
+const PLATFORMS = ['web', ...NATIVE];
+
+function resolve(moduleName: string, originModulePath: string, platform = 'web') {
   const context = {
     originModulePath,
     resolveRequest: () => ({ type: 'sourceFile', filePath: `/default/${moduleName}` }),
   };
-  return metroConfig.resolver.resolveRequest(context, moduleName, 'web');
+  return metroConfig.resolver.resolveRequest(context, moduleName, platform);
 }
 
 function sourcesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourcesUnder(file);
-    return /\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [file] : [];
+    if (entry.isDirectory()) {
+      return ['node_modules', '__tests__'].includes(entry.name) ? [] : sourcesUnder(file);
+    }
+    return /\.(js|tsx?)$/.test(entry.name) && !/\.d\.ts$|\.test\.tsx?$/.test(entry.name)
+      ? [file]
+      : [];
   });
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
-/** Every name the package's sources (its TypeScript and its builds) take from `moduleName`. */
+/**
+ * Every name the sources under `root` (a package's TypeScript and its builds, or the app's
+ * modules) take from `moduleName` at run time: `default` for a default import, none of those
+ * marked `type`.
+ */
 function namesImported(root: string, moduleName: string): Set<string> {
   const from = `['"]${escape(moduleName)}['"]`;
-  const named = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*${from}`, 'g');
+  const imports = new RegExp(
+    `import\\s+(?!type\\s)(\\w+\\s*,?\\s*)?(\\{[^}]*\\})?\\s*from\\s*${from}`,
+    'g',
+  );
   const whole = new RegExp(`(?:import \\* as (\\w+) from|var (\\w+) = require\\()\\s*${from}`);
   const names = new Set<string>();
   for (const file of sourcesUnder(root)) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const m of text.matchAll(named)) {
-      for (const name of (m[1] ?? '').split(',')) names.add(name.trim().split(/\s+as\s+/)[0]!);
+    for (const m of text.matchAll(imports)) {
+      if (m[1]) names.add('default');
+      for (const name of (m[2] ?? '').replace(/[{}]/g, '').split(',')) {
+        if (!/^\s*type\s/.test(name)) names.add(name.trim().split(/\s+as\s+/)[0]!);
+      }
     }
     const binding = text.match(whole);
     const local = binding?.[1] ?? binding?.[2];
@@ -53,13 +71,67 @@ function namesImported(root: string, moduleName: string): Set<string> {
   return names;
 }
 
-const cases = [
+const ENGINE = '@native-html/transient-render-engine';
+
+interface Case {
+  /** A package, or undefined for the app's own modules. */
+  importer?: string;
+  moduleName: string;
+  aliases: string[];
+  subset: string;
+  /** What the importer takes at run time. */
+  uses: string[];
+  /** Names the importer's TypeScript imports without marking them as types. */
+  types?: string[];
+  /** The bundles that take the subset (every one when not given). */
+  platforms?: string[];
+  /** The subset has its own code rather than the package's. */
+  inlined?: boolean;
+}
+
+const cases: Case[] = [
   {
     importer: 'react-native-render-html',
     moduleName: 'ramda',
     aliases: [],
     subset: './htmlRendererRamda.js',
     uses: ['mapObjIndexed'],
+  },
+  {
+    importer: ENGINE,
+    moduleName: 'htmlparser2',
+    aliases: [],
+    subset: './htmlRendererParser.js',
+    uses: ['Parser'],
+    types: ['ParserOptions'],
+  },
+  {
+    importer: ENGINE,
+    moduleName: 'domutils',
+    aliases: [],
+    subset: './htmlRendererDomUtils.js',
+    uses: ['textContent'],
+    inlined: true,
+  },
+  {
+    moduleName: 'react-native-render-html',
+    aliases: [],
+    subset: './htmlRendererIndex.js',
+    uses: ['default', 'defaultSystemFonts'],
+    platforms: NATIVE,
+  },
+  {
+    moduleName: 'react-native-svg',
+    aliases: [],
+    subset: './svgElements.js',
+    uses: ['Defs', 'LinearGradient', 'Path', 'Rect', 'Stop', 'default'],
+    platforms: NATIVE,
+  },
+  {
+    moduleName: 'qrcode',
+    aliases: [],
+    subset: './qrcodeCreate.js',
+    uses: ['create'],
   },
   {
     importer: '@react-native-picker/picker',
@@ -71,28 +143,55 @@ const cases = [
 ];
 
 describe.each(cases)(
-  '$importer’s $moduleName',
-  ({ importer, moduleName, aliases, subset, uses }) => {
-    const root = path.dirname(require.resolve(`${importer}/package.json`));
+  '$moduleName for $importer',
+  ({ importer, moduleName, aliases, subset, uses, types = [], platforms = PLATFORMS, inlined }) => {
+    const root =
+      importer === undefined
+        ? APP_SOURCES
+        : path.dirname(require.resolve(`${importer}/package.json`));
     const subsetPath = path.resolve(__dirname, subset);
 
-    test('is the subset, and only that package’s', () => {
-      const origin = path.join(root, 'src', 'index.js');
-      for (const name of [moduleName, ...aliases]) {
-        expect(resolve(name, origin)).toEqual({ type: 'sourceFile', filePath: subsetPath });
+    test('is the subset, and only that importer’s, in the bundles that take it', () => {
+      const origin = path.join(root, 'screens', 'index.js');
+      for (const platform of PLATFORMS) {
+        for (const name of [moduleName, ...aliases]) {
+          expect(resolve(name, origin, platform)).toEqual(
+            platforms.includes(platform)
+              ? { type: 'sourceFile', filePath: subsetPath }
+              : { type: 'sourceFile', filePath: `/default/${name}` },
+          );
+        }
+        expect(resolve(`${moduleName}/src/x`, origin, platform).filePath).toBe(
+          `/default/${moduleName}/src/x`,
+        );
+        // A package nested in the importer's folder is not the importer.
+        const nested = path.join(root, 'node_modules', 'other', 'index.js');
+        expect(resolve(moduleName, nested, platform).filePath).toBe(`/default/${moduleName}`);
+        if (importer !== undefined) {
+          expect(resolve(moduleName, path.join(APP_SOURCES, 'some.ts'), platform).filePath).toBe(
+            `/default/${moduleName}`,
+          );
+        }
       }
-      expect(resolve(`${moduleName}/src/x`, origin).filePath).toBe(`/default/${moduleName}/src/x`);
-      expect(resolve(moduleName, path.resolve(__dirname, 'some.ts')).filePath).toBe(
-        `/default/${moduleName}`,
-      );
     });
 
-    test('has every function the package takes from the index', () => {
+    test('has every function the importer takes from the index', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, without types
       const exports = require(subset) as Record<string, unknown>;
-      expect([...namesImported(root, moduleName)].sort()).toEqual(uses);
-      for (const name of uses) expect(typeof exports[name]).toBe('function');
+      const names = [...namesImported(root, moduleName)].filter((n) => !types.includes(n));
+      expect(names.sort()).toEqual(uses);
+      for (const name of uses) expect(exports[name]).toBeDefined();
     });
+
+    (inlined ? test.skip : test)(
+      'takes its modules from the copy of the package the importer would load',
+      () => {
+        const packageJson = `${moduleName}/package.json`;
+        expect(require.resolve(packageJson, { paths: [path.dirname(subsetPath)] })).toBe(
+          require.resolve(packageJson, { paths: [root] }),
+        );
+      },
+    );
   },
 );
 
@@ -104,9 +203,40 @@ test('the subsets work as the libraries do', () => {
   const { unstable_createElement } = require('./pickerReactNativeWeb.js') as {
     unstable_createElement: (type: string, props: object) => { type: unknown; props: object };
   };
+  const qrcode = require('./qrcodeCreate.js') as typeof import('qrcode');
+  const library = require('qrcode') as typeof import('qrcode');
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(mapObjIndexed((v, k) => `${k}${v * 2}`, { a: 1, b: 2 })).toEqual({ a: 'a2', b: 'b4' });
   const option = unstable_createElement('option', { value: 'x', label: 'X' });
   expect(option.type).toBe('option');
   expect(option.props).toMatchObject({ value: 'x' });
+  expect(qrcode.create).toBe(library.create);
+});
+
+describe('replaced modules', () => {
+  const decodeData = require.resolve('entities/lib/generated/decode-data-html', {
+    paths: [path.dirname(require.resolve('htmlparser2/package.json'))],
+  });
+
+  test('htmlparser2’s entity trie resolves to the string form, on every platform', () => {
+    const context = {
+      originModulePath: path.join(path.dirname(decodeData), '..', 'decode.js'),
+      resolveRequest: () => ({ type: 'sourceFile', filePath: decodeData }),
+    };
+    for (const platform of PLATFORMS) {
+      expect(
+        metroConfig.resolver.resolveRequest(context, './generated/decode-data-html', platform),
+      ).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, 'htmlDecodeTree.js') });
+    }
+  });
+
+  test('the string form holds the installed trie, number for number', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, without types */
+    const installed = (require(decodeData) as { default: Uint16Array }).default;
+    const replacement = (require('./htmlDecodeTree.js') as { default: Uint16Array }).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(replacement).toBeInstanceOf(Uint16Array);
+    expect(replacement.length).toBe(installed.length);
+    expect(Buffer.from(replacement.buffer).equals(Buffer.from(installed.buffer))).toBe(true);
+  });
 });
