@@ -15,13 +15,19 @@ function project(): string {
 const URL = 'http://127.0.0.1:8787';
 
 describe('sourceFingerprint', () => {
-  test('changes with a bundled source, a new file, the backend address or a public setting', () => {
+  test('changes with a bundled source, a new file, the backend address or a build setting', () => {
     const root = project();
     const first = sourceFingerprint(root, URL, {});
     expect(sourceFingerprint(root, URL, {})).toBe(first);
 
     expect(sourceFingerprint(root, 'http://127.0.0.1:9999', {})).not.toBe(first);
     expect(sourceFingerprint(root, URL, { EXPO_PUBLIC_FLAG: '1' })).not.toBe(first);
+    expect(sourceFingerprint(root, URL, { EXPO_UNSTABLE_TREE_SHAKING: '1' })).not.toBe(first);
+
+    fs.writeFileSync(path.join(root, '.env'), 'EXPO_UNSTABLE_TREE_SHAKING=1\n');
+    const withEnv = sourceFingerprint(root, URL, {});
+    expect(withEnv).not.toBe(first);
+    fs.rmSync(path.join(root, '.env'));
 
     fs.writeFileSync(path.join(root, 'src', 'screens', 'Home.tsx'), 'export const a = 2;\n');
     const edited = sourceFingerprint(root, URL, {});

@@ -13,6 +13,9 @@ const BUILD_INPUTS = [
   'config',
   'index.ts',
   'app.json',
+  'app.config.ts',
+  // The bundler's settings (tree shaking), which the Expo CLI reads from it.
+  '.env',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
@@ -39,7 +42,10 @@ function filesUnder(root: string, relative: string, into: string[]): void {
   }
 }
 
-/** A hash of the build inputs under `root`, the backend address and the EXPO_PUBLIC_ settings. */
+/**
+ * A hash of the build inputs under `root`, the backend address, the EXPO_PUBLIC_ settings and the
+ * bundler's EXPO_UNSTABLE_ switches.
+ */
 export function sourceFingerprint(
   root: string,
   apiBaseUrl: string,
@@ -55,7 +61,8 @@ export function sourceFingerprint(
   }
   hash.update(`api ${apiBaseUrl}\0`);
   for (const key of Object.keys(env).sort()) {
-    if (key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_API_BASE_URL') {
+    const setting = key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_');
+    if (setting && key !== 'EXPO_PUBLIC_API_BASE_URL') {
       hash.update(`env ${key}=${env[key] ?? ''}\0`);
     }
   }
