@@ -35,7 +35,12 @@ export interface ShimmerProps {
 }
 
 /** Runs a highlight from left to right over its child, again and again, while it is shown. */
-export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
+export function Shimmer(props: ShimmerProps) {
+  return Platform.OS === 'web' ? <CssShimmer {...props} /> : <AnimatedShimmer {...props} />;
+}
+
+/** The native sweep: measured once laid out, then moved by the native driver. */
+function AnimatedShimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
   const [width, setWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
 
@@ -45,7 +50,7 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -83,7 +88,59 @@ export function Shimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
   );
 }
 
+/**
+ * The web sweep, a CSS animation drawn from the first frame: nothing is measured and no script
+ * runs per frame. A track as wide as the frame moves by the frame's width while the band inside
+ * it moves by its own width, so the band goes from just left of the frame to just right of it.
+ */
+function CssShimmer({ children, style, testID = 'shimmer' }: ShimmerProps) {
+  return (
+    <View
+      style={[styles.frame, style]}
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      testID={testID}
+    >
+      {children}
+      <View pointerEvents="none" style={webStyles.track}>
+        <View style={webStyles.band} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
+
+/** Web-only style properties, which React Native's style types do not list. */
+type CssStyle = ViewStyle & Record<string, unknown>;
+
+const sweepAnimation = (from: string, to: string): CssStyle => ({
+  animationKeyframes: [{ '0%': { transform: from }, '100%': { transform: to } }],
+  animationDuration: `${SWEEP_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+});
+
+const webStyles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...sweepAnimation('translateX(0%)', 'translateX(100%)'),
+  } as CssStyle,
+  band: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '60%',
+    minWidth: 80,
+    backgroundImage: `linear-gradient(90deg, ${SWEEP_COLORS.join(', ')})`,
+    ...sweepAnimation('translateX(-100%)', 'translateX(0%)'),
+  } as CssStyle,
 });
