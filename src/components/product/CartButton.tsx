@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CommunityIcon } from '@/components/common/Icon';
 import { Badge } from '@/components/common/Badge';
@@ -28,14 +28,19 @@ export function CartButton({ hasCartItem, light = false, color }: CartButtonProp
   const hasLines = useNotifierSelect(cart, (c) => c.hasCartItem);
   const navigation = useNavigation();
   const showDot = hasCartItem ?? hasLines;
+  const button = useRef<React.ComponentRef<typeof View>>(null);
   // The screen is drawn in the next task, so that the request goes out first: drawing it takes
   // longer than the request needs to start.
   const open = () => {
     cart.startOpeningLoad();
+    // In the browser the press focuses the button, and the screen that covers it would take that
+    // focus away while the cart is drawn; let it go now, redrawn with the press's own update.
+    if (Platform.OS === 'web') button.current?.blur();
     setTimeout(() => navigation.dispatch(StackActions.push(Routes.cart)), 0);
   };
   return (
     <Pressable
+      ref={button}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={showDot ? 'Cart, has items' : 'Cart'}
