@@ -1,6 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { ComponentProps, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -33,6 +33,14 @@ export const SLIDE_HEIGHT_RATIO = 1.15;
 export const NO_CONTENT_TEXT = 'No content available.';
 
 /**
+ * The carousel, playing while the Home tab is in front. Only it follows the tab's focus, so a
+ * screen pushed over the tabs does not redraw the whole tab.
+ */
+function FocusedSlideCarousel(props: Omit<ComponentProps<typeof SlideCarousel>, 'autoPlay'>) {
+  return <SlideCarousel {...props} autoPlay={useIsFocused()} />;
+}
+
+/**
  * The Home tab: the carousel of slides under the logo bar, then the promotions strip. Tapping a
  * promotion opens its details. The carousel rests while another screen covers this one.
  */
@@ -42,7 +50,6 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const [slideIndex, setSlideIndex] = useState(0);
 
   if (viewModel.loading || !viewModel.loaded) {
@@ -78,13 +85,12 @@ export function HomeScreen() {
 
   const slideArea = hasSlides ? (
     <View>
-      <SlideCarousel
+      <FocusedSlideCarousel
         slides={slides}
         width={width}
         height={width * SLIDE_HEIGHT_RATIO}
         index={shownIndex}
         onIndexChange={setSlideIndex}
-        autoPlay={focused}
       />
       {/* Keeps the logo and the white cart icon readable over light pictures. */}
       <LinearGradient
