@@ -25,8 +25,9 @@ export const richTextFaces: Faces = {
 
 /**
  * What the app waits for before its first screen. A phone must not draw a face it has not
- * loaded, and the hidden tabs are drawn at start, so it loads those tabs' faces too; a browser
- * draws nothing for a hidden tab and fetches them once the first screen is up.
+ * loaded, and the hidden tabs are drawn right after the first frame, so it loads those tabs'
+ * faces too; a browser draws nothing for a hidden tab and fetches them once the first screen is
+ * up.
  */
 export const startFaces: Faces =
   Platform.OS === 'web' ? firstScreenFaces : { ...firstScreenFaces, ...screenFaces };

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import { testFamilyMemberJson } from '@/models/membership/testFixtures';
 import { navigationRef, Routes } from '@/navigation/routes';
+import { tabItems } from '@/screens/tabs/tabItems';
 import { closeDialogs, member, renderShell, settle, store } from '@/testing/shellHarness';
+import { dialogStack } from '@/utilities/dialogs';
 
 const PROMPT = 'Already a Member? Or want to Register as a Member?';
 const BARCODE_TITLE = 'Please present this barcode at the counter';
@@ -347,5 +351,79 @@ describe('tabs and returning to the shell', () => {
     await settle();
     expect(users.calls.filter((c) => c === 'getUserDetails').length).toBe(fetches + 1);
     expect(selectedTab()).toBe('Me');
+  });
+});
+
+describe('mounting the tabs', () => {
+  /** The shell's four tabs as screens that log their mounts, with the dialogs opened. */
+  function recordedShell(log: string[]) {
+    const tabs = tabItems.map((item) => ({
+      ...item,
+      screen: function Recorded() {
+        useEffect(() => {
+          log.push(`mount ${item.label}`);
+          return () => {
+            log.push(`unmount ${item.label}`);
+          };
+        }, []);
+        return <Text>{item.label} page</Text>;
+      },
+    }));
+    const unsubscribe = dialogStack.subscribe(() => {
+      if (dialogStack.snapshot().length > 0) log.push('dialog');
+    });
+    return { hooks: { tabs }, unsubscribe };
+  }
+
+  it('draws Home first and the others once that frame is drawn, keeping each mounted', async () => {
+    const log: string[] = [];
+    const { hooks, unsubscribe } = recordedShell(log);
+    await renderShell({ hooks });
+    expect(log).toEqual(['mount Home']);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect([...log].sort()).toEqual([
+      'dialog',
+      'mount Check Price',
+      'mount Home',
+      'mount Me',
+      'mount Stores',
+    ]);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('SKIP'));
+    // The hidden tabs are in the tree but only Home shows.
+    expect(screen.getByText('Home page')).toBeVisible();
+    expect(screen.getByText('Me page', { includeHiddenElements: true })).not.toBeVisible();
+    for (const label of ['Stores', 'Me', 'Home']) {
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(screen.getByText(`${label} page`)).toBeVisible();
+    }
+    expect(log.filter((line) => line.startsWith('unmount'))).toEqual([]);
+    unsubscribe();
+  });
+
+  it('a tab chosen before the others mount shows at once; they do not wait for the check', async () => {
+    const log: string[] = [];
+    const { hooks, unsubscribe } = recordedShell(log);
+    let release: () => void = () => {};
+    await renderShell({
+      membership: member(),
+      hooks,
+      setUp: (users) => {
+        users.gate = new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stores' }));
+    expect(screen.getByText('Stores page')).toBeVisible();
+    expect(log).toEqual(['mount Home', 'mount Stores']);
+
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(log).toEqual(['mount Home', 'mount Stores', 'mount Check Price', 'mount Me']);
+    await act(async () => release());
+    await settle();
+    expect(log.filter((line) => line.startsWith('unmount'))).toEqual([]);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Stores');
+    expect(screen.getByText('Stores page')).toBeVisible();
+    unsubscribe();
   });
 });

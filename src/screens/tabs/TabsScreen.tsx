@@ -31,7 +31,9 @@ function queueUrgentTask(task: () => void): void {
 
 /**
  * The first route: four tabs kept alive side by side, only the selected one shown, and the
- * centre button that shows the member's barcode for the counter.
+ * centre button that shows the member's barcode for the counter. The first pass draws the
+ * selected tab alone; the others are mounted once that frame is on screen (a tab selected
+ * before then is mounted at once), and stay mounted.
  */
 export function TabsScreen() {
   const registry = useRegistry();
@@ -44,6 +46,8 @@ export function TabsScreen() {
   const cart = useMemo(() => hooks.cartActions?.(registry), [hooks, registry]);
 
   const [selectedIndex, setSelectedIndex] = useState<number>(TabIndex.home);
+  const [visited, setVisited] = useState<readonly number[]>(() => [selectedIndex]);
+  const [othersMounted, setOthersMounted] = useState(false);
   const selectedRef = useRef(selectedIndex);
   const handlingCentrePress = useRef(false);
   const prompted = useRef(false);
@@ -58,6 +62,7 @@ export function TabsScreen() {
     (index: number) => {
       selectedRef.current = index;
       setSelectedIndex(index);
+      setVisited((shown) => (shown.includes(index) ? shown : [...shown, index]));
       if (index === TabIndex.checkPrice) cart?.setShouldInitializeCamera();
       if (index === TabIndex.me) void reloadAndCheck();
     },
@@ -79,6 +84,8 @@ export function TabsScreen() {
   // Once the first frame is drawn, a user without a membership is asked to link or register. A
   // frame callback asked for while the shell commits runs in the frame that draws it; a task it
   // queues runs once that frame is on screen, ahead of the work the frame's effects queued.
+  // The hidden tabs are mounted in a task queued after that one, so the first frame draws only
+  // the selected tab, and their own failures still show as soon as their answers come.
   useLayoutEffect(() => {
     if (prompted.current) return;
     prompted.current = true;
@@ -95,6 +102,7 @@ export function TabsScreen() {
           }
         });
       });
+      setTimeout(() => setOthersMounted(true), 0);
     });
     return () => {
       current = false;
@@ -137,13 +145,14 @@ export function TabsScreen() {
       <View style={styles.screens}>
         {items.map((item, index) => {
           const Screen = item.screen;
+          const mounted = othersMounted || visited.includes(index);
           return (
             <View
               key={item.label}
               style={[styles.screen, index !== selectedIndex && styles.hidden]}
               testID={`tab-screen-${index}`}
             >
-              <Screen />
+              {mounted ? <Screen /> : null}
             </View>
           );
         })}
