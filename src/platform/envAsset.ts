@@ -2,9 +2,8 @@ import { Asset } from 'expo-asset';
 
 // Bundled as an asset: metro treats the "production" extension as one.
 import environmentFile from '../../config/.env.production';
+import { earlyRead } from './earlyRead';
 import { File } from 'expo-file-system';
-
-let prefetched: Promise<string> | undefined;
 
 async function loadEnvironmentAsset(): Promise<string> {
   const asset = Asset.fromModule(environmentFile);
@@ -13,19 +12,17 @@ async function loadEnvironmentAsset(): Promise<string> {
   return new File(asset.localUri).text();
 }
 
+const environmentRead = earlyRead(loadEnvironmentAsset);
+
 /**
  * Starts the read of the environment file while the rest of the bundle is still evaluating; the
  * next `readEnvironmentAsset` answers with it. A failure is reported there, not here.
  */
 export function prefetchEnvironmentAsset(): void {
-  if (prefetched !== undefined) return;
-  prefetched = loadEnvironmentAsset();
-  prefetched.catch(() => {});
+  environmentRead.start();
 }
 
 /** Reads the environment file shipped among the app's assets. */
 export function readEnvironmentAsset(): Promise<string> {
-  const read = prefetched ?? loadEnvironmentAsset();
-  prefetched = undefined;
-  return read;
+  return environmentRead.take();
 }

@@ -2,8 +2,7 @@ import { Asset } from 'expo-asset';
 
 // Bundled as an asset: metro treats the "production" extension as one.
 import environmentFile from '../../config/.env.production';
-
-let prefetched: Promise<string> | undefined;
+import { earlyRead } from './earlyRead';
 
 function fetchEnvironmentAsset(): Promise<string> {
   const asset = Asset.fromModule(environmentFile);
@@ -14,19 +13,17 @@ function fetchEnvironmentAsset(): Promise<string> {
   });
 }
 
+const environmentRead = earlyRead(fetchEnvironmentAsset);
+
 /**
  * Starts the read of the environment file while the rest of the bundle is still evaluating; the
  * next `readEnvironmentAsset` answers with it. A failure is reported there, not here.
  */
 export function prefetchEnvironmentAsset(): void {
-  if (prefetched !== undefined) return;
-  prefetched = fetchEnvironmentAsset();
-  prefetched.catch(() => {});
+  environmentRead.start();
 }
 
 /** Reads the environment file shipped among the app's assets (served next to the web build). */
 export function readEnvironmentAsset(): Promise<string> {
-  const read = prefetched ?? fetchEnvironmentAsset();
-  prefetched = undefined;
-  return read;
+  return environmentRead.take();
 }
