@@ -13,11 +13,11 @@ import { MembershipService } from '@/services/membership/MembershipService';
 import { CartService } from '@/services/product/CartService';
 import { AudioService } from '@/services/app/AudioService';
 import { CartViewModel } from '@/providers/product/CartViewModel';
-import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
+import { StoreListCache, TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { SecureKeyValueStore } from '@/platform/secureStore';
 import { Logger } from '@/utilities/logger';
 
-import { eagerProvider, lazyProvider, Provider } from './registry';
+import { eagerProvider, lazyProvider, Provider, sessionProvider } from './registry';
 
 /** Objects with no dependencies, present from start-up. */
 function independentServices(): Provider[] {
@@ -34,10 +34,13 @@ function dependentServices(): Provider[] {
     lazyProvider(AppInfoService, () => new AppInfoService()),
     lazyProvider(ApiClient, (r) => new ApiClient(r.get(HttpClient), r.get(ApiBaseUrl))),
     lazyProvider(SecureStorage, (r) => new SecureStorage(r.get(SecureKeyValueStore))),
-    lazyProvider(
-      AuthenticationModel,
-      (r) => new AuthenticationModel(r.get(SecureStorage), r.get(Logger)),
-    ),
+    lazyProvider(AuthenticationModel, (r) => {
+      const auth = new AuthenticationModel(r.get(SecureStorage), r.get(Logger));
+      // The owner of the credentials announces each session change; the session's objects end
+      // with it before anything else hears of it.
+      auth.session.subscribe(() => r.endSession());
+      return auth;
+    }),
     lazyProvider(
       UserService,
       (r) =>
@@ -65,15 +68,19 @@ function dependentServices(): Provider[] {
       MembershipService,
       (r) => new MembershipService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
     ),
-    lazyProvider(
+    lazyProvider(StoreListCache, () => new StoreListCache()),
+    sessionProvider(
       TabsViewModel,
-      (r) => new TabsViewModel(r.get(UserService), r.get(StoreService), r.get(Logger)),
+      (r) =>
+        new TabsViewModel(r.get(UserService), r.get(StoreService), r.get(Logger), {
+          storeCache: r.get(StoreListCache),
+        }),
     ),
     lazyProvider(
       CartService,
       (r) => new CartService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
     ),
-    lazyProvider(CartViewModel, (r) => new CartViewModel(r.get(CartService))),
+    sessionProvider(CartViewModel, (r) => new CartViewModel(r.get(CartService))),
   ];
 }
 

@@ -7,6 +7,7 @@ import {
   RegistryProvider,
   eagerProvider,
   lazyProvider,
+  sessionProvider,
   useRegistry,
   valueProvider,
   withProviders,
@@ -112,5 +113,40 @@ describe('entries added with later code', () => {
     );
     expect(screen.getAllByText('first')).toHaveLength(2);
     expect(Loader.loads).toBe(1);
+  });
+});
+
+describe('the session scope', () => {
+  class Member {
+    disposed = false;
+    dispose() {
+      this.disposed = true;
+    }
+  }
+  class Shared {}
+
+  it('makes a session entry anew for each session and disposes the old one; app entries stay', () => {
+    const registry = new Registry([
+      lazyProvider(Shared, () => new Shared()),
+      sessionProvider(Member, () => new Member()),
+    ]);
+    const shared = registry.get(Shared);
+    const first = registry.get(Member);
+    const ended = jest.fn();
+    registry.whileSession(ended);
+    const heard = jest.fn();
+    registry.subscribeSession(heard);
+
+    registry.endSession();
+
+    expect(first.disposed).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    const second = registry.get(Member);
+    expect(second).not.toBe(first);
+    expect(second.disposed).toBe(false);
+    expect(registry.get(Shared)).toBe(shared);
+    registry.endSession();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,11 @@
-import React, { type ComponentType, createContext, ReactNode, useContext } from 'react';
+import React, {
+  type ComponentType,
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 
 /** A registry key: the class of the object it holds (its constructor may be private). */
 export interface RegistryKey<T> {
@@ -11,6 +18,21 @@ export interface Provider<T = unknown> {
   readonly create: (registry: Registry) => T;
   /** Created when the registry is built rather than at the first lookup. */
   readonly eager: boolean;
+  /** Belongs to one member's session: made anew for each, disposed when it ends. */
+  readonly session?: boolean;
+}
+
+/** What a session object may do when its session ends (cancel timers, drop late answers). */
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<Disposable>).dispose === 'function'
+  );
 }
 
 /** A fixed value, present from start-up. */
@@ -31,12 +53,25 @@ export function lazyProvider<T>(
   return { key, create, eager: false };
 }
 
+/**
+ * An object that holds one member's data or belongs to one member's session: built at its first
+ * lookup in a session, disposed (its `dispose()`, when it has one) and forgotten when that
+ * session ends. Components read it with `useSessionObject`.
+ */
+export function sessionProvider<T>(
+  key: RegistryKey<T>,
+  create: (registry: Registry) => T,
+): Provider<T> {
+  return { key, create, eager: false, session: true };
+}
+
 /** Entries that come with code loaded later, added to the registry when that code arrives. */
 export type ProviderGroup = () => readonly Provider[];
 
 /**
- * Holds every shared object for the life of the app, one per class, each created once. An
- * entry may look up only entries registered before it.
+ * Holds every shared object, one per class. An app entry is created once and lives as long as
+ * the app; a session entry lives as long as the member's session (`endSession`). An entry may
+ * look up only entries registered before it.
  */
 export class Registry {
   private readonly providers: Provider[] = [];
@@ -44,6 +79,9 @@ export class Registry {
   private readonly instances = new Map<number, unknown>();
   private readonly creating: number[] = [];
   private readonly groups = new Set<ProviderGroup>();
+  private sessionValue = 0;
+  private readonly sessionListeners = new Set<() => void>();
+  private sessionEnders: (() => void)[] = [];
 
   constructor(providers: readonly Provider[]) {
     this.append(providers);
@@ -84,6 +122,46 @@ export class Registry {
     return this.instantiate(position) as T;
   }
 
+  /** The number of the session the session entries belong to. */
+  get session(): number {
+    return this.sessionValue;
+  }
+
+  /** Runs `end` when the current session ends (closes a dialog, stops a timer). */
+  whileSession(end: () => void): () => void {
+    this.sessionEnders.push(end);
+    return () => {
+      this.sessionEnders = this.sessionEnders.filter((other) => other !== end);
+    };
+  }
+
+  /** Listens to the end of every session; answers the unsubscribe. */
+  subscribeSession(listener: () => void): () => void {
+    this.sessionListeners.add(listener);
+    return () => {
+      this.sessionListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Ends the session: its entries are disposed and forgotten, what was tied to it runs, and
+   * the listeners hear of it. The next lookup of a session entry builds it anew.
+   */
+  endSession(): void {
+    this.sessionValue += 1;
+    const ended: unknown[] = [];
+    this.providers.forEach((provider, position) => {
+      if (provider.session !== true || !this.instances.has(position)) return;
+      ended.push(this.instances.get(position));
+      this.instances.delete(position);
+    });
+    const enders = this.sessionEnders;
+    this.sessionEnders = [];
+    for (const instance of ended) if (isDisposable(instance)) instance.dispose();
+    for (const end of enders) end();
+    for (const listener of [...this.sessionListeners]) listener();
+  }
+
   /** Whether the object of `key` has been created yet. */
   has(key: RegistryKey<unknown>): boolean {
     const position = this.index.get(key);
@@ -121,6 +199,25 @@ export function useRegistry(): Registry {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('useRegistry must be used under a RegistryProvider.');
   return registry;
+}
+
+/**
+ * The current session's object of `key`: the component draws again with the new one when the
+ * session ends, so nothing of an earlier member's session stays on screen.
+ */
+export function useSessionObject<T>(key: RegistryKey<T>): T {
+  const registry = useRegistry();
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.subscribeSession(onChange),
+    [registry],
+  );
+  const session = useSyncExternalStore(
+    subscribe,
+    () => registry.session,
+    () => registry.session,
+  );
+  void session;
+  return registry.get(key);
 }
 
 /** The component with the group's entries added to the registry it is drawn under. */

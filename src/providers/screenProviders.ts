@@ -13,7 +13,7 @@ import { VerificationService } from '@/services/membership/VerificationService';
 import { PaymentService } from '@/services/payment/PaymentService';
 import { Logger } from '@/utilities/logger';
 
-import { lazyProvider, Provider } from './registry';
+import { lazyProvider, Provider, sessionProvider } from './registry';
 
 /**
  * The objects only the screens loaded on first use need (registration, verification, family
@@ -44,11 +44,11 @@ export function screenProviders(): Provider[] {
       FamilyMembersService,
       (r) => new FamilyMembersService(r.get(ApiClient), r.get(UserService), r.get(Logger)),
     ),
-    lazyProvider(
+    sessionProvider(
       FamilyMembersViewModel,
       (r) => new FamilyMembersViewModel(r.get(FamilyMembersService)),
     ),
-    lazyProvider(
+    sessionProvider(
       PaymentViewModel,
       (r) =>
         new PaymentViewModel(

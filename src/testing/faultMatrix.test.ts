@@ -34,6 +34,7 @@ import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
+import type { ActionOutcome } from '@/providers/base/actionOutcome';
 
 import { appSession, setFault, signedIn, startTestBackend, TestClock } from './devSession';
 import { failureOf } from './failureOf';
@@ -284,8 +285,8 @@ interface ViewModelCase<V extends ChangeNotifier> {
   readonly act?: (vm: V, idle: () => Promise<void>) => Promise<unknown>;
   /** Raised while the call runs, lowered after. */
   readonly busy: readonly (keyof V & string)[];
-  /** Where the view model keeps the failure. */
-  readonly failure: (vm: V) => Failure | undefined;
+  /** Where the failure is kept: the view model's field, or the action's answered outcome. */
+  readonly failure: (vm: V, answer: unknown) => Failure | undefined;
   /** An error that is not a failure is stored with its own text as title, not the general one. */
   readonly wrapsWithErrorText?: boolean;
   readonly prepare?: (s: AppServices) => Promise<unknown>;
@@ -323,14 +324,20 @@ function viewModelCase<V extends ChangeNotifier>(c: ViewModelCase<V>): ViewModel
       vm.addListener(look);
       const acting = c.act?.(vm, idle);
       look();
-      await acting;
+      const answer = await acting;
       await idle();
       const busyNow = Object.fromEntries(c.busy.map((flag) => [flag, vm[flag]]));
       const disposable = vm as unknown as { dispose?: () => void };
       disposable.dispose?.();
-      return { busyNow, busySeen: [...seen].sort(), failure: c.failure(vm) };
+      return { busyNow, busySeen: [...seen].sort(), failure: c.failure(vm, answer) };
     },
   };
+}
+
+/** The failure an action answered, when it failed or did nothing. */
+function outcomeFailure(outcome: unknown): Failure | undefined {
+  const answered = outcome as ActionOutcome;
+  return answered.kind === 'failed' || answered.kind === 'notDone' ? answered.failure : undefined;
 }
 
 const { logger } = recordingLogger();
@@ -605,7 +612,7 @@ const viewModelCases: readonly ViewModelRow[] = [
       }),
     act: (vm) => vm.updateTNC(),
     busy: ['loading'],
-    failure: (vm) => vm.failure,
+    failure: (_vm, outcome) => outcomeFailure(outcome),
   }),
   ...(
     [
@@ -625,7 +632,7 @@ const viewModelCases: readonly ViewModelRow[] = [
         }),
       act: (vm) => vm[action](),
       busy: [flag],
-      failure: (vm) => vm.failure,
+      failure: (_vm, outcome) => outcomeFailure(outcome),
     }),
   ),
 ];

@@ -16,11 +16,18 @@ import { CustomerMembership, CustomerMembershipJson } from '@/models/membership/
 import { testMemberJson } from '@/models/membership/testFixtures';
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, RouteName, Routes } from '@/navigation/routes';
-import { Provider, Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import {
+  Provider,
+  Registry,
+  RegistryProvider,
+  sessionProvider,
+  valueProvider,
+} from '@/providers/registry';
 import { TabsUserService, TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { AppInfoService } from '@/services/app/AppInfoService';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { FlowService } from '@/services/app/FlowService';
+import { SessionGeneration } from '@/services/app/SessionGeneration';
 import { AccountSettingsScreen } from '@/screens/app/AccountSettingsScreen';
 import { UserDetailsScreen } from '@/screens/membership/UserDetailsScreen';
 import { CartActions, ShellHooks, ShellHooksContext } from '@/screens/tabs/shellHooks';
@@ -60,6 +67,8 @@ export class FakeUserService implements TabsUserService {
   promptDate: Date | undefined;
   /** When set, record fetches wait for this promise before answering. */
   gate: Promise<void> | undefined;
+  /** The session a successful log-out ends, as the real service's does. */
+  session: SessionGeneration | undefined;
 
   constructor(membership: CustomerMembership | undefined) {
     this.stored = membership;
@@ -97,12 +106,18 @@ export class FakeUserService implements TabsUserService {
     this.promptDate = undefined;
   }
   sessionGuard() {
-    return () => true;
+    return this.session?.guard() ?? (() => true);
   }
 
   private async operation(name: string): Promise<boolean> {
     this.calls.push(name);
     if (this.operationFailure) throw this.operationFailure;
+    // A confirmed unlink, deletion or leave logs out: the record is gone, a new session begins.
+    if (this.operationAnswer && name !== 'updateMembershipTNC') {
+      this.stored = undefined;
+      this.details = undefined;
+      this.session?.advance({ kind: 'loggedOut' });
+    }
     return this.operationAnswer;
   }
 }
@@ -143,6 +158,11 @@ export interface ShellHarnessOptions {
 
 export interface ShellHarness {
   readonly tabs: TabsViewModel;
+  /** The session the fake credentials' owner announces changes of. */
+  readonly session: SessionGeneration;
+  readonly registry: Registry;
+  /** The shell of the session under way (a log-out makes a new one). */
+  readonly currentTabs: () => TabsViewModel;
   readonly users: FakeUserService;
   readonly flow: FlowService;
   readonly cart: FakeCartActions;
@@ -168,12 +188,16 @@ export async function renderShell(options: ShellHarnessOptions = {}): Promise<Sh
   options.setUp?.(users);
   const stores = options.stores ?? [store('store-kl-01', 'Kelvo Old Klang Road')];
   const storeService = { getStores: async () => stores };
-  const tabs = new TabsViewModel(users, storeService, logger, {
-    isSupportPhoneCall: async () => false,
-  });
+  const makeTabs = () =>
+    new TabsViewModel(users, storeService, logger, {
+      isSupportPhoneCall: async () => false,
+    });
   const flow = new FlowService(logger);
   const logouts = { count: 0 };
+  const session = new SessionGeneration(logger);
+  users.session = session;
   const auth = {
+    session,
     logout: async () => {
       logouts.count += 1;
     },
@@ -195,12 +219,14 @@ export async function renderShell(options: ShellHarnessOptions = {}): Promise<Sh
   };
   const registry = new Registry([
     valueProvider(Logger, logger),
-    valueProvider(TabsViewModel, tabs),
+    sessionProvider(TabsViewModel, makeTabs),
     valueProvider(FlowService, flow),
     valueProvider(AppInfoService, appInfo),
     valueProvider(AuthenticationModel, auth),
     ...(options.providers ?? []),
   ]);
+  session.subscribe(() => registry.endSession());
+  const tabs = registry.get(TabsViewModel);
   const extraScreens = Object.entries(options.screens ?? {}) as [RouteName, React.ComponentType][];
   const registered = new Set<string>([
     Routes.tabs,
@@ -240,7 +266,19 @@ export async function renderShell(options: ShellHarnessOptions = {}): Promise<Sh
     </RegistryProvider>,
   );
   await settle();
-  return { tabs, users, flow, cart, logouts, lines, homeReloads, storeService };
+  return {
+    tabs,
+    users,
+    flow,
+    cart,
+    logouts,
+    lines,
+    homeReloads,
+    storeService,
+    session,
+    registry,
+    currentTabs: () => registry.get(TabsViewModel),
+  };
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */

@@ -1,4 +1,5 @@
 import type { Failure } from '@/models/errorHandling/failures';
+import type { ActionOutcome } from '@/providers/base/actionOutcome';
 import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
@@ -55,4 +56,28 @@ export function showFailureDialog(failure: Failure, onClosed?: () => void): Dial
     content: failure.message ?? '',
     onAfterPressed: onClosed ? () => onClosed() : undefined,
   });
+}
+
+/**
+ * Shows what an account action answered: its success texts when done, its failure otherwise,
+ * nothing when it was ignored. `onSuccessClosed` runs after the success dialog's "OK".
+ */
+export function showOutcomeDialog(
+  outcome: ActionOutcome,
+  action: Pick<AccountAction, 'successTitle' | 'successContent'>,
+  onSuccessClosed?: () => void,
+): DialogHandle | undefined {
+  switch (outcome.kind) {
+    case 'done':
+      return showSimpleDialog({
+        title: action.successTitle,
+        content: action.successContent,
+        onAfterPressed: onSuccessClosed,
+      });
+    case 'failed':
+    case 'notDone':
+      return showFailureDialog(outcome.failure);
+    case 'ignored':
+      return undefined;
+  }
 }

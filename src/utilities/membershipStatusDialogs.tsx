@@ -14,12 +14,12 @@ import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import type { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kLinkTextStyle, sp } from '@/themes/styles';
-import { clearFailure, showFailureDialog } from '@/utilities/accountActions';
+import { showFailureDialog } from '@/utilities/accountActions';
 import { formatDate } from '@/utilities/dates';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 import type { Logger } from '@/utilities/logger';
 import { planMembershipStatusCheck, StatusDialog } from '@/utilities/membershipStatus';
-import { isSignInEndedFailure } from '@/utilities/signInEnded';
+import { tieToSession } from '@/utilities/sessionDialogs';
 
 export interface MembershipStatusDeps {
   readonly tabs: TabsViewModel;
@@ -64,6 +64,8 @@ export function handleMembershipStatus(
   const dialogs = plan.dialogs;
   if (dialogs.length > 0) {
     afterFrame(() => {
+      // Not for a session that ended before the frame.
+      if (!tabs.isCurrent) return;
       for (const dialog of dialogs) showStatusDialog(dialog, membership, deps);
     });
   }
@@ -80,25 +82,31 @@ function showStatusDialog(
       showTermsDialog(deps.tabs);
       return;
     case 'pending':
-      showSimpleDialog({
-        title: 'Membership pending approval',
-        content: 'You can access your membership barcode once your membership is approved.',
-      });
+      tieToSession(
+        showSimpleDialog({
+          title: 'Membership pending approval',
+          content: 'You can access your membership barcode once your membership is approved.',
+        }),
+      );
       return;
     case 'rejected':
-      showSimpleDialog({
-        title: 'Membership rejected',
-        content:
-          dialog.reason.length > 0
-            ? dialog.reason
-            : 'You can contact our customer service team for more details.',
-      });
+      tieToSession(
+        showSimpleDialog({
+          title: 'Membership rejected',
+          content:
+            dialog.reason.length > 0
+              ? dialog.reason
+              : 'You can contact our customer service team for more details.',
+        }),
+      );
       return;
     case 'expired':
-      showSimpleDialog({
-        title: 'Your membership has expired.',
-        content: "You can't access your membership barcode.",
-      });
+      tieToSession(
+        showSimpleDialog({
+          title: 'Your membership has expired.',
+          content: "You can't access your membership barcode.",
+        }),
+      );
       return;
     case 'renewal':
       showRenewalOfferFor(
@@ -116,13 +124,16 @@ export function showRenewalOfferFor(
   deps: Pick<MembershipStatusDeps, 'tabs' | 'flow'>,
 ): void {
   afterFrame(() => {
-    showRenewalOffer({
-      form,
-      expiry: membership.membershipExpiry,
-      memberStoreroomId: membership.storeroom,
-      tabs: deps.tabs,
-      flow: deps.flow,
-    });
+    if (!deps.tabs.isCurrent) return;
+    tieToSession(
+      showRenewalOffer({
+        form,
+        expiry: membership.membershipExpiry,
+        memberStoreroomId: membership.storeroom,
+        tabs: deps.tabs,
+        flow: deps.flow,
+      }),
+    );
   });
 }
 
@@ -162,17 +173,20 @@ export function showTermsDialog(tabs: TabsViewModel): DialogHandle {
     onPressed: (dialog) => {
       if (agreeing) return;
       agreeing = true;
-      void tabs.updateTNC().then(() => {
-        dialog.close();
-        const failure = tabs.failure;
-        // A sign-in that has ended is the Me tab's to handle: it signs the member out.
-        if (failure !== undefined && !isSignInEndedFailure(failure)) {
-          showFailureDialog(failure, () => clearFailure(tabs));
+      void tabs.updateTNC().then((outcome) => {
+        agreeing = false;
+        // Nothing sent (no usable sign-in) is not an acceptance: the terms are asked again.
+        if (outcome.kind === 'done' || outcome.kind === 'ignored') dialog.close();
+        if (outcome.kind === 'failed') {
+          dialog.close();
+          showFailureDialog(outcome.failure);
+        } else if (outcome.kind === 'notDone') {
+          showFailureDialog(outcome.failure);
         }
       });
     },
   });
-  return handle;
+  return tieToSession(handle);
 }
 
 const styles = StyleSheet.create({

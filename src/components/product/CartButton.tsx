@@ -7,7 +7,7 @@ import { Badge } from '@/components/common/Badge';
 import { Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { useNotifierSelect } from '@/providers/useNotifier';
-import { useRegistry } from '@/providers/registry';
+import { useSessionObject } from '@/providers/registry';
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
 
 export interface CartButtonProps {
@@ -24,7 +24,7 @@ export interface CartButtonProps {
  * request starts at the tap, while the screen is still being drawn.
  */
 export function CartButton({ hasCartItem, light = false, color }: CartButtonProps) {
-  const cart = useRegistry().get(CartViewModel);
+  const cart = useSessionObject(CartViewModel);
   const hasLines = useNotifierSelect(cart, (c) => c.hasCartItem);
   const navigation = useNavigation();
   const showDot = hasCartItem ?? hasLines;

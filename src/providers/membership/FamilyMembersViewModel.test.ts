@@ -90,7 +90,7 @@ test('answers fetched for a session that has ended are dropped', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
   const load = vm.loadFamilyMembers();
-  service.session.advance();
+  service.session.advance({ kind: 'loggedOut' });
   service.listCalls[0]!([daughter]);
   service.countCalls[0]!(new FamilyCountResponse(1, 2, 1));
   await load;

@@ -496,7 +496,7 @@ describe('an ended session', () => {
     start(model);
     const call = fake.last();
     expect(call.operation).toBe(operation);
-    fake.session.advance();
+    fake.session.advance({ kind: 'loggedOut' });
     call.resolve(cartOf([['111', 9]]));
     await settle();
     expect(quantities(model.shoppingCart)).toEqual([['111', 2]]);
@@ -513,7 +513,7 @@ describe('an ended session', () => {
     const { fake, model } = await loadedWith([['111', 2]]);
     model.startOpeningLoad();
     void model.updateCartItem('111', 3);
-    fake.session.advance();
+    fake.session.advance({ kind: 'loggedOut' });
     fake
       .last()
       .reject(new InternalServerFailure('Internal server error', 'Unable to get shopping cart.'));
@@ -528,7 +528,7 @@ describe('an ended session', () => {
     ]);
     void model.updateCartItem('111', 3);
     void model.updateCartItem('222', 4);
-    fake.session.advance();
+    fake.session.advance({ kind: 'loggedOut' });
     const reload = model.updateCart(true);
     fake.last().resolve(
       cartOf([

@@ -161,15 +161,79 @@ describe('the early-renewal prompt date', () => {
   });
 });
 
-test('account operations raise their own flag, answer the service and keep failures', async () => {
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+test('account operations raise their own flag and answer their outcome, not a shared field', async () => {
   const failure = new BadRequestFailure('Device not found', 'Unable to unlink device.');
-  const users = fakeUserService({ unlinkDevice: jest.fn(async () => Promise.reject(failure)) });
+  const users = fakeUserService({
+    unlinkDevice: jest.fn(async () => Promise.reject(failure)),
+    deleteMembership: jest.fn(async () => false),
+  });
   const vm = build(users);
   await settle();
   const flags: boolean[] = [];
   vm.addListener(() => flags.push(vm.removing));
-  await expect(vm.removeUnlinkFamilyMember()).resolves.toBe(true);
+  await expect(vm.removeUnlinkFamilyMember()).resolves.toEqual({ kind: 'done' });
   expect(flags).toEqual([true, false]);
-  await expect(vm.unlinkDevice()).resolves.toBe(false);
-  expect([vm.failure, vm.unlinking]).toEqual([failure, false]);
+  await expect(vm.unlinkDevice()).resolves.toEqual({ kind: 'failed', failure });
+  const notDone = await vm.deleteMembership();
+  expect(notDone.kind).toBe('notDone');
+  expect(notDone.kind === 'notDone' && notDone.failure.title).toBe('Account not deleted');
+  // The record fetch's field is not where an action's outcome lives.
+  expect([vm.failure, vm.unlinking]).toEqual([undefined, false]);
+});
+
+test('a second account operation while one runs sends nothing and answers "ignored"', async () => {
+  const unlink = deferred<boolean>();
+  const users = fakeUserService({ unlinkDevice: jest.fn(() => unlink.promise) });
+  const vm = build(users);
+  const first = vm.unlinkDevice();
+  await expect(vm.unlinkDevice()).resolves.toEqual({ kind: 'ignored' });
+  await expect(vm.deleteMembership()).resolves.toEqual({ kind: 'ignored' });
+  unlink.resolve(true);
+  await expect(first).resolves.toEqual({ kind: 'done' });
+  expect(users.unlinkDevice).toHaveBeenCalledTimes(1);
+  expect(users.deleteMembership).not.toHaveBeenCalled();
+});
+
+test('accepting the terms with nothing sent (no usable sign-in) is not done', async () => {
+  const vm = build(fakeUserService({ updateMembershipTNC: jest.fn(async () => false) }));
+  const outcome = await vm.updateTNC();
+  expect(outcome.kind).toBe('notDone');
+});
+
+test('record fetches: the latest wins, and an older answer never overwrites a newer one', async () => {
+  const older = deferred<CustomerMembership>();
+  const newer = deferred<CustomerMembership>();
+  const answers = [older.promise, newer.promise];
+  const users = fakeUserService({ getUserDetails: jest.fn(() => answers.shift()!) });
+  const vm = build(users);
+  await settle();
+  const a = vm.updateUserDetails(false);
+  const b = vm.updateUserDetails(false);
+  newer.resolve(member({ email: 'new@example.com' }));
+  await b;
+  older.resolve(member({ email: 'old@example.com' }));
+  await a;
+  expect(vm.membership?.email).toBe('new@example.com');
+});
+
+test('after its session ended the shell draws nothing more', async () => {
+  const fetch = deferred<CustomerMembership>();
+  const vm = build(fakeUserService({ getUserDetails: jest.fn(() => fetch.promise) }));
+  await settle();
+  const listener = jest.fn();
+  vm.addListener(listener);
+  const loading = vm.updateUserDetails(false);
+  listener.mockClear();
+  vm.dispose();
+  fetch.resolve(member());
+  await loading;
+  expect(vm.isCurrent).toBe(false);
+  expect(listener).not.toHaveBeenCalled();
 });

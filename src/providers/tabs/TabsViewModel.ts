@@ -2,11 +2,14 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { Failure } from '@/models/errorHandling/failures';
+import { toFailure } from '@/models/errorHandling/unexpectedFailure';
 import type { Storeroom } from '@/models/location/Storeroom';
 import type { CustomerMembership } from '@/models/membership/CustomerMembership';
 import type { Voucher } from '@/models/membership/Voucher';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ActionOutcome, DONE, IGNORED, SingleAction } from '@/providers/base/actionOutcome';
 import { runBusy } from '@/providers/base/submitting';
+import { LatestRead } from '@/services/app/LatestRead';
 import { OperationMessages } from '@/services/app/operationMessages';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { checkIsExpired, checkIsExpiringSoon, formatDate } from '@/utilities/dates';
@@ -34,9 +37,18 @@ export interface TabsStoreService {
   getStores(): Promise<Storeroom[]>;
 }
 
+/**
+ * The store list outlives the member's session: a shell made for a new session starts from
+ * the last list instead of fetching it again. Screens still reload it when they ask.
+ */
+export class StoreListCache {
+  stores: Storeroom[] | undefined;
+}
+
 export interface TabsViewModelOptions {
   readonly clock?: () => Date;
   readonly isSupportPhoneCall?: () => Promise<boolean>;
+  readonly storeCache?: StoreListCache;
 }
 
 /** A stored prompt date is forgotten after more than 30 days and a change of calendar year. */
@@ -61,15 +73,27 @@ const notDone = {
   deleteMembership: () => new Failure('Account not deleted', OperationMessages.deleteMembership),
   unlinkFamilyMember: () =>
     new Failure('Family member account not deleted', OperationMessages.unlinkFamilyMember),
+  updateMembershipTNC: () =>
+    new Failure('Terms and conditions not accepted', OperationMessages.updateMembershipDetails),
 };
 
-/** What the tab screens share: the member's record, the stores, today, and the account flags. */
+/**
+ * What the tab screens share: the member's record, the stores, today, and the account flags.
+ * One is made for each session (the registry's session scope), so an earlier member's record,
+ * failure or busy flag can never be drawn after a sign-in or log-out.
+ */
 export class TabsViewModel extends ChangeNotifier {
   private readonly userService: TabsUserService;
   private readonly storeService: TabsStoreService;
   private readonly logger: Logger;
   private readonly clock: () => Date;
   private readonly probePhoneCall: () => Promise<boolean>;
+  private readonly storeCache: StoreListCache;
+  /** Latest wins among the record fetches, and a record set here wins over those under way. */
+  private readonly recordReads = new LatestRead();
+  /** One account operation at a time: a second press while one runs sends nothing. */
+  private readonly accountAction = new SingleAction();
+  private disposed = false;
 
   membership: CustomerMembership | undefined;
   loading = true;
@@ -99,12 +123,29 @@ export class TabsViewModel extends ChangeNotifier {
     this.logger = logger;
     this.clock = options.clock ?? (() => new Date());
     this.probePhoneCall = options.isSupportPhoneCall ?? (() => getIsSupportPhoneCall());
+    this.storeCache = options.storeCache ?? new StoreListCache();
+    this.storeList = this.storeCache.stores;
+    if (this.storeList !== undefined) this.loadingStores = false;
     this.today = startOfDay(this.clock());
     void this.loadUserDetailsFromStorage();
     void this.loadLastEarlyRenewalPromptDisplayDateFromStorage();
     void this.loadStores();
     void this.updateIsSupportPhoneCall();
     this.updateToday();
+  }
+
+  /** The session ended: answers still under way change nothing here any more. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Whether this shell's session is still the current one. */
+  get isCurrent(): boolean {
+    return !this.disposed;
+  }
+
+  protected override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
   }
 
   get stores(): Storeroom[] {
@@ -152,9 +193,11 @@ export class TabsViewModel extends ChangeNotifier {
 
   async loadUserDetailsFromStorage(): Promise<void> {
     const guard = this.userService.sessionGuard();
+    const latest = this.recordReads.begin();
     try {
       const stored = (await this.userService.loadMembershipFromStorage()) ?? undefined;
-      if (guard('show stored membership')) this.membership = stored;
+      // A fetch started meanwhile knows better than the device.
+      if (guard('show stored membership') && latest() && !this.disposed) this.membership = stored;
     } catch (error) {
       this.logger.error('Load user details from storage exception:', error);
     }
@@ -170,18 +213,21 @@ export class TabsViewModel extends ChangeNotifier {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.userService.sessionGuard();
+    const latest = this.recordReads.begin();
+    let failed = false;
     const answer = await runBusy({
       setBusy: () => {},
       call: () => this.userService.getUserDetails(),
-      // The end of a sign-in is the fetch's own news; any other failure of an ended session is stale.
+      // The end of a sign-in was announced where the refresh was refused; a failure of an ended
+      // session, or of a fetch that a later one overtook, is stale.
       storeFailure: (failure) => {
-        if (isSignInEndedFailure(failure) || guard('show membership failure')) {
-          this.failure = failure;
-        }
+        failed = true;
+        if (isSignInEndedFailure(failure)) return;
+        if (guard('show membership failure') && latest()) this.failure = failure;
       },
       wrap: wrapAsFailure,
     });
-    if (this.failure === undefined && guard('show membership')) {
+    if (!failed && guard('show membership') && latest()) {
       this.membership = answer ?? undefined;
     }
     this.loading = false;
@@ -204,7 +250,10 @@ export class TabsViewModel extends ChangeNotifier {
         this.storesFailure = failure;
       },
     });
-    if (stores !== undefined) this.storeList = stores;
+    if (stores !== undefined) {
+      this.storeList = stores;
+      this.storeCache.stores = stores;
+    }
     this.loadingStores = false;
     this.notifyListeners();
   }
@@ -213,22 +262,20 @@ export class TabsViewModel extends ChangeNotifier {
     this.storesFailure = undefined;
   }
 
-  async updateTNC(): Promise<void> {
+  /** Records the acceptance of the terms; an answer of false (no member's JWT) is not done. */
+  async updateTNC(): Promise<ActionOutcome> {
     this.failure = undefined;
     this.notifyListeners();
-    await runBusy({
-      setBusy: () => {},
-      call: () => this.userService.updateMembershipTNC(),
-      storeFailure: (failure) => {
-        this.failure = failure;
-      },
-    });
+    const outcome = await this.accountAction.run(() =>
+      this.outcomeOf(() => this.userService.updateMembershipTNC(), notDone.updateMembershipTNC),
+    );
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();
+    return outcome;
   }
 
-  async unlinkDevice(): Promise<boolean> {
+  unlinkDevice(): Promise<ActionOutcome> {
     return this.accountOperation(
       'unlinking',
       () => this.userService.unlinkDevice(),
@@ -236,7 +283,7 @@ export class TabsViewModel extends ChangeNotifier {
     );
   }
 
-  async deleteMembership(): Promise<boolean> {
+  deleteMembership(): Promise<ActionOutcome> {
     return this.accountOperation(
       'unlinking',
       () => this.userService.deleteMembership(),
@@ -244,7 +291,7 @@ export class TabsViewModel extends ChangeNotifier {
     );
   }
 
-  async upgradeUnlinkFamilyMember(): Promise<boolean> {
+  upgradeUnlinkFamilyMember(): Promise<ActionOutcome> {
     return this.accountOperation(
       'upgrading',
       () => this.userService.unlinkFamilyMember(),
@@ -252,7 +299,7 @@ export class TabsViewModel extends ChangeNotifier {
     );
   }
 
-  async removeUnlinkFamilyMember(): Promise<boolean> {
+  removeUnlinkFamilyMember(): Promise<ActionOutcome> {
     return this.accountOperation(
       'removing',
       () => this.userService.unlinkFamilyMember(),
@@ -260,7 +307,13 @@ export class TabsViewModel extends ChangeNotifier {
     );
   }
 
+  /** Whether an account operation (or the acceptance of the terms) is under way. */
+  get accountActionBusy(): boolean {
+    return this.accountAction.busy;
+  }
+
   clearMembership(): void {
+    this.recordReads.supersede();
     this.membership = undefined;
   }
 
@@ -305,27 +358,45 @@ export class TabsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Runs an account operation; an answer of false is kept as the `notDone` failure. */
-  private async accountOperation(
+  /** Runs an account operation, one at a time, and answers its outcome. */
+  private accountOperation(
     flag: 'unlinking' | 'removing' | 'upgrading',
     call: () => Promise<boolean>,
-    notDone: () => Failure,
-  ): Promise<boolean> {
-    const answer = await runBusy({
-      setBusy: (busy) => {
-        this[flag] = busy;
+    makeNotDone: () => Failure,
+  ): Promise<ActionOutcome> {
+    return this.accountAction.run(async () => {
+      this[flag] = true;
+      this.notifyListeners();
+      try {
+        return await this.outcomeOf(call, makeNotDone);
+      } finally {
+        this[flag] = false;
         this.notifyListeners();
-      },
-      call: async () => {
-        if (await call()) return true;
-        const failure = notDone();
-        this.logger.error(`${failure.title}: ${failure.message}`);
-        throw failure;
-      },
-      storeFailure: (failure) => {
-        this.failure = failure;
-      },
+      }
     });
-    return answer ?? false;
+  }
+
+  /** The outcome of `call`: done on true, not done on false, failed when it raised. */
+  private async outcomeOf(
+    call: () => Promise<boolean>,
+    makeNotDone: () => Failure,
+  ): Promise<ActionOutcome> {
+    const guard = this.userService.sessionGuard();
+    let failed: Extract<ActionOutcome, { failure: Failure }>;
+    try {
+      if (await call()) return DONE;
+      const failure = makeNotDone();
+      this.logger.error(`${failure.title}: ${failure.message}`);
+      failed = { kind: 'notDone', failure };
+    } catch (error) {
+      const failure = error instanceof Failure ? error : toFailure(error);
+      // The end of a sign-in is reported where it happened, not again by this action.
+      if (isSignInEndedFailure(failure)) return IGNORED;
+      failed = { kind: 'failed', failure };
+    }
+    // Not kept in `failure`: that field is the record fetch's, and another request may set it.
+    // A success may end the session itself (a log-out) and is still reported; a failure that
+    // comes once the session has ended is stale.
+    return guard('account operation outcome') ? failed : IGNORED;
   }
 }

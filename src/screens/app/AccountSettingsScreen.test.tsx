@@ -28,15 +28,16 @@ it('without a membership there are no settings', async () => {
   expect(screen.queryByText('LOG OUT')).toBeNull();
 });
 
-it('Log Out confirms, unlinks, reloads the cart and closes the screen after OK', async () => {
-  const { users, cart, tabs } = await openSettings({ membership: member() });
+it('Log Out confirms, unlinks, begins a new session and closes the screen after OK', async () => {
+  const harness = await openSettings({ membership: member() });
+  const { users, tabs } = harness;
   await fireEvent.press(screen.getByText('LOG OUT'));
   expect(screen.getByText('Confirm log out?')).toBeTruthy();
   await fireEvent.press(screen.getByText('OK'));
   await settle();
   expect(users.calls).toContain('unlinkDevice');
-  expect(tabs.membership).toBeUndefined();
-  expect(cart.calls).toContain('reloadCart');
+  expect(harness.currentTabs()).not.toBe(tabs);
+  expect(harness.currentTabs().membership).toBeUndefined();
   expect(screen.getByText('Successfully logged out')).toBeTruthy();
   await fireEvent.press(screen.getByText('OK'));
   await settle();
@@ -57,7 +58,8 @@ it('a failed log-out is shown, with an absent message as empty text, and cleared
 });
 
 it('a log-out answered "not done" shows its failure, not a success; the member stays', async () => {
-  const { users, cart, tabs } = await openSettings({ membership: member() });
+  const harness = await openSettings({ membership: member() });
+  const { users, tabs } = harness;
   users.operationAnswer = false;
   await fireEvent.press(screen.getByText('LOG OUT'));
   await fireEvent.press(screen.getByText('OK'));
@@ -67,6 +69,6 @@ it('a log-out answered "not done" shows its failure, not a success; the member s
   expect(screen.getByText('Unable to unlink device.')).toBeTruthy();
   await fireEvent.press(screen.getByText('OK'));
   expect(tabs.membership).toBeDefined();
-  expect(cart.calls).not.toContain('reloadCart');
+  expect(harness.currentTabs()).toBe(tabs);
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.accountSettings);
 });

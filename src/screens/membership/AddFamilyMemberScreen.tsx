@@ -11,7 +11,7 @@ import {
 import { FormPage } from '@/components/forms/FormPage';
 import { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useSessionObject } from '@/providers/registry';
 import { kCanvasColor } from '@/themes/colors';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { showSimpleDialog } from '@/utilities/dialogs';
@@ -20,8 +20,7 @@ import { showNoAnswerDialog } from './onboarding';
 
 /** The form that adds a family member to the membership. */
 export function AddFamilyMemberScreen() {
-  const registry = useRegistry();
-  const vm = registry.get(FamilyMembersViewModel);
+  const vm = useSessionObject(FamilyMembersViewModel);
   const navigation = useNavigation();
   const form = useRef<FamilyMemberDetailsFormHandle>(null);
 

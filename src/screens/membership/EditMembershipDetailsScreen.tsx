@@ -14,7 +14,7 @@ import {
   EditMembershipDetailsViewModel,
   MembershipDetailsUpdater,
 } from '@/providers/membership/EditMembershipDetailsViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { UserService } from '@/services/app/UserService';
 import { kCanvasColor } from '@/themes/colors';
@@ -23,7 +23,7 @@ import { showSimpleDialog } from '@/utilities/dialogs';
 /** The member edits their marital status, e-mail, address, income and referrers. */
 export function EditMembershipDetailsScreen() {
   const registry = useRegistry();
-  const tabs = registry.get(TabsViewModel);
+  const tabs = useSessionObject(TabsViewModel);
   const users: MembershipDetailsUpdater = registry.get(UserService);
   const vm = useMemo(() => new EditMembershipDetailsViewModel(users), [users]);
   const navigation = useNavigation();

@@ -12,7 +12,7 @@ import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useSessionObject } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import {
   FAMILY_LIMIT_REACHED_MESSAGE,
@@ -39,8 +39,7 @@ export function familySlotRows(members: readonly FamilyMember[], maxAllowed: num
 
 /** The membership's family slots, with adding and removing family members. */
 export function FamilyMembersScreen() {
-  const registry = useRegistry();
-  const vm = useNotifier(registry.get(FamilyMembersViewModel));
+  const vm = useNotifier(useSessionObject(FamilyMembersViewModel));
   const shownFailure = useRef<Failure | undefined>(undefined);
   const navigation = useNavigation();
   const mounted = useRef(true);

@@ -127,16 +127,17 @@ describe('a family member', () => {
   ])(
     '%s: confirm, leave, sign out and go back to the shell',
     async (_name, button, confirm, ok, next) => {
-      const { users, tabs } = await openDetails({
+      const harness = await openDetails({
         membership: family(),
         stubRoutes: [Routes.linkRegisterRecover],
       });
+      const { users } = harness;
       await fireEvent.press(screen.getByText(button));
       expect(screen.getByText(confirm)).toBeTruthy();
       await fireEvent.press(screen.getByText(ok));
       await settle();
       expect(users.calls).toContain('unlinkFamilyMember');
-      expect(tabs.membership).toBeUndefined();
+      expect(harness.currentTabs().membership).toBeUndefined();
       expect(
         screen.getByText('Successfully deleted family member account and logged out'),
       ).toBeTruthy();

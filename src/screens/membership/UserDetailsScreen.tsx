@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarExtension } from '@/components/common/AppBarExtension';
@@ -14,13 +14,13 @@ import type { CustomerMembership } from '@/models/membership/CustomerMembership'
 import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { openRoute, returnToFirstRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
-import { clearFailure, showFailureDialog } from '@/utilities/accountActions';
+import { showOutcomeDialog } from '@/utilities/accountActions';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { STAFF_MEMBERSHIP_TYPE } from '@/utilities/membershipStatus';
 import { showRenewalOfferFor } from '@/utilities/membershipStatusDialogs';
@@ -47,10 +47,8 @@ export function showsRenewalCard(membership: CustomerMembership, isExpiringSoon:
 /** Every detail of the member's membership, the renewal when it is due, and editing. */
 export function UserDetailsScreen() {
   const registry = useRegistry();
-  const tabs = useNotifier(registry.get(TabsViewModel));
+  const tabs = useNotifier(useSessionObject(TabsViewModel));
   const flow = registry.get(FlowService);
-  // Clearing the record does not notify; the screen redraws itself then.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // After the first frame: fresh stores, quietly, so that "Preferred Store" can be named.
   useEffect(() => {
@@ -59,30 +57,23 @@ export function UserDetailsScreen() {
   }, [tabs]);
 
   const leave = async (mode: LeaveMode) => {
-    if (tabs.membership === undefined) return;
-    // Only this operation's outcome counts, not a failure left by an earlier fetch.
-    clearFailure(tabs);
-    if (mode === 'remove') await tabs.removeUnlinkFamilyMember();
-    else await tabs.upgradeUnlinkFamilyMember();
-    const failure = tabs.failure;
-    if (failure !== undefined) {
-      showFailureDialog(failure, () => {
-        clearFailure(tabs);
-        redraw();
-      });
-      return;
-    }
-    tabs.clearMembership();
-    redraw();
-    showSimpleDialog({
-      title: 'Successfully deleted family member account and logged out',
-      content:
-        'Your family member account has been deleted and you have been logged out successfully.',
-      onAfterPressed: () => {
+    if (tabs.membership === undefined || tabs.accountActionBusy) return;
+    const outcome =
+      mode === 'remove'
+        ? await tabs.removeUnlinkFamilyMember()
+        : await tabs.upgradeUnlinkFamilyMember();
+    showOutcomeDialog(
+      outcome,
+      {
+        successTitle: 'Successfully deleted family member account and logged out',
+        successContent:
+          'Your family member account has been deleted and you have been logged out successfully.',
+      },
+      () => {
         returnToFirstRoute();
         if (mode === 'upgrade') openRoute(Routes.linkRegisterRecover);
       },
-    });
+    );
   };
 
   const confirmDeleteFamilyAccount = () =>

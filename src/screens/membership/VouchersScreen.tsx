@@ -12,12 +12,13 @@ import { ColourCyclingText } from '@/components/tabs/MemberBarcodeDialog';
 import type { Voucher } from '@/models/membership/Voucher';
 import { encodeCode128 } from '@/platform/code128';
 import { VoucherBarcodeStream } from '@/providers/membership/VoucherBarcodeStream';
-import { useRegistry } from '@/providers/registry';
+import { useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor, kErrorColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
+import { tieToSession } from '@/utilities/sessionDialogs';
 
 const APPROVED = 1;
 const GIFT_COLOURS = ['#E91E63', '#FF9800'] as const;
@@ -35,8 +36,7 @@ export function showsVouchers(tabs: TabsViewModel): boolean {
 
 /** The member's usable vouchers; a chosen one is shown as a barcode for the counter. */
 export function VouchersScreen() {
-  const registry = useRegistry();
-  const tabs = useNotifier(registry.get(TabsViewModel));
+  const tabs = useNotifier(useSessionObject(TabsViewModel));
   const navigation = useNavigation();
   const openDialogs = useRef(new Set<DialogHandle>());
   const mounted = useRef(true);
@@ -61,7 +61,8 @@ export function VouchersScreen() {
 
   const showBarcode = async (voucher: Voucher, storeName: string) => {
     await tabs.loadUserDetails();
-    if (!mounted.current) return;
+    // Left, or the session ended meanwhile: nothing of it is shown.
+    if (!mounted.current || !tabs.isCurrent) return;
     if (tabs.membership === undefined) {
       track(
         showSimpleDialog({
@@ -78,10 +79,12 @@ export function VouchersScreen() {
     const stream = new VoucherBarcodeStream();
     stream.start(voucher.code);
     track(
-      showSimpleDialog({
-        title: 'Present this barcode at the counter to claim your free gift',
-        content: <VoucherBarcode stream={stream} storeName={storeName} />,
-      }),
+      tieToSession(
+        showSimpleDialog({
+          title: 'Present this barcode at the counter to claim your free gift',
+          content: <VoucherBarcode stream={stream} storeName={storeName} />,
+        }),
+      ),
       () => stream.stop(),
     );
   };

@@ -11,7 +11,7 @@ import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentWebView } from '@/platform/PaymentWebView';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { ApiClient, mergeQuery } from '@/services/app/ApiClient';
@@ -40,7 +40,7 @@ interface GatewayPage {
 /** Paying by card on the gateway's page; the page reports the outcome on its channel. */
 export function PaymentGatewayScreen({ navigation }: Props) {
   const registry = useRegistry();
-  const viewModel = useNotifier(registry.get(PaymentViewModel));
+  const viewModel = useNotifier(useSessionObject(PaymentViewModel));
   const logger = registry.get(Logger);
   const baseUrl = registry.get(ApiBaseUrl);
   const headerHeight = useContext(HeaderHeightContext) ?? 0;

@@ -9,7 +9,7 @@ import { PaymentMethod, paymentMethodLabel } from '@/enums/payment/PaymentMethod
 import type { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
@@ -36,7 +36,7 @@ const NO_ORDER_MESSAGES: Partial<Record<ProcessFlow, string>> = {
 /** Card on the gateway page, or a receipt from a store counter: the order is captured first. */
 export function PaymentMethodsScreen({ navigation }: Props) {
   const registry = useRegistry();
-  const viewModel = useNotifier(registry.get(PaymentViewModel));
+  const viewModel = useNotifier(useSessionObject(PaymentViewModel));
   const flowService = registry.get(FlowService);
   const newMembership = registry.get(NewMembershipService);
   const mounted = useRef(true);

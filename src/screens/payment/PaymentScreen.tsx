@@ -9,7 +9,7 @@ import { PaymentMethod, paymentMethodCode } from '@/enums/payment/PaymentMethod'
 import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'payment_screen'>;
 /** Paying at a store counter: the receipt number proves the payment of the captured order. */
 export function PaymentScreen({ navigation }: Props) {
   const registry = useRegistry();
-  const viewModel = useNotifier(registry.get(PaymentViewModel));
+  const viewModel = useNotifier(useSessionObject(PaymentViewModel));
   const flow = currentFlow(useNotifier(registry.get(FlowService)));
   const details = flowPaymentDetails(
     flow,

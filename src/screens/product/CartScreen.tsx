@@ -26,7 +26,7 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifierSelect } from '@/providers/useNotifier';
-import { useRegistry } from '@/providers/registry';
+import { useSessionObject } from '@/providers/registry';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kSuccessBigTextStyle, sp } from '@/themes/styles';
 import { groupCartLines } from '@/utilities/cartQr';
@@ -62,12 +62,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'cart_screen'>;
 
 /** The cart: its lines with editable quantities, the total, check-out codes and clearing. */
 export function CartScreen({ navigation }: Props) {
-  const registry = useRegistry();
   // The screen follows only what it draws itself: a new quantity, the progress bar and the total
   // redraw their own parts.
-  const cart = registry.get(CartViewModel);
+  const cart = useSessionObject(CartViewModel);
   const hasMembership = useNotifierSelect(
-    registry.get(TabsViewModel),
+    useSessionObject(TabsViewModel),
     (tabs) => tabs.membership !== undefined,
   );
   const [bodyHeight] = useState(() => new BodyHeight());

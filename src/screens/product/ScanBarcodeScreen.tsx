@@ -11,7 +11,7 @@ import { Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
 import { useNotifier } from '@/providers/useNotifier';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { AudioService } from '@/services/app/AudioService';
 import { CartService } from '@/services/product/CartService';
 import { kAppBarBackgroundColor } from '@/themes/styles';
@@ -41,7 +41,7 @@ export function ScanBarcodeScreen({
   bottomClearance = CENTRE_BUTTON_OVERHANG,
 }: ScanBarcodeScreenProps) {
   const registry = useRegistry();
-  const cart = useNotifier(registry.get(CartViewModel));
+  const cart = useNotifier(useSessionObject(CartViewModel));
   const [viewModel] = useState(
     () =>
       new ScanBarcodeViewModel(
@@ -90,7 +90,7 @@ export function ScanBarcodeScreen({
 
 /** The scanner opened as a route of its own, under the stack's app bar: coming to it allows the camera. */
 export function ScanBarcodeRouteScreen() {
-  const cart = useRegistry().get(CartViewModel);
+  const cart = useSessionObject(CartViewModel);
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!cart.shouldInitializeCamera) cart.setShouldInitializeCamera();

@@ -161,28 +161,27 @@ describe('when the backend ends the sign-in', () => {
       'You have been removed as a family member.',
     ],
   ])(
-    '%p: the failure, then two seconds after OK the sign-out with "%s"',
+    '%p: the member is gone at once; the failure, then two seconds after OK "%s"',
     async (failure, title) => {
       const harness = await openMeTab({ membership: member() });
-      const { tabs, users, cart, logouts, homeReloads } = harness;
-      users.details = failure;
-      await act(async () => tabs.loadUserDetails());
+      const { users, cart, homeReloads, session } = harness;
+      // The credentials' owner announces the end where the refresh was refused.
+      users.stored = undefined;
+      users.details = undefined;
+      await act(async () => session.advance({ kind: 'ended', failure }));
       await settle();
       expect(await screen.findByText('Unable to refresh token.')).toBeTruthy();
-      expect(screen.queryByText('My Vouchers', { includeHiddenElements: true })).toBeNull();
+      // Nothing of the member is drawn from the moment of the end.
+      expect(screen.queryByText('Log Out', { includeHiddenElements: true })).toBeNull();
+      expect(harness.currentTabs().membership).toBeUndefined();
 
       await fireEvent.press(screen.getByText('OK'));
-      expect(tabs.failure).toBeUndefined();
       await act(async () => jest.advanceTimersByTime(1_900));
       expect(screen.queryByText(title)).toBeNull();
-      expect(logouts.count).toBe(0);
       await act(async () => jest.advanceTimersByTime(100));
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText('You have been unlinked from this device.')).toBeTruthy();
-      expect(logouts.count).toBe(1);
-      expect(tabs.membership).toBeUndefined();
 
-      users.details = undefined;
       const fetches = users.calls.length;
       await fireEvent.press(screen.getByText('OK'));
       await settle();
@@ -192,6 +191,15 @@ describe('when the backend ends the sign-in', () => {
       expect(rowLabels()).toEqual(['My Membership', 'My Vouchers', 'Help Centre']);
     },
   );
+
+  it('a refusal met by the record fetch is not shown again by the shell', async () => {
+    const { tabs, users } = await openMeTab({ membership: member() });
+    users.details = new TokenFailure('Invalid token', 'Unable to refresh token.');
+    await act(async () => tabs.loadUserDetails());
+    await act(async () => jest.advanceTimersByTime(2_500));
+    expect(screen.queryByText('Unable to refresh token.')).toBeNull();
+    expect(tabs.failure).toBeUndefined();
+  });
 
   it('other failures of the record fetch are not shown', async () => {
     const { tabs, users } = await openMeTab({ membership: member() });
@@ -223,7 +231,8 @@ describe('log out and delete account', () => {
       'Delete Successful. This will take between 7 - 14 days and you have been logged out successfully.',
     ],
   ])('%s: confirm, wait, and sign out', async (row, confirm, loading, call, title, content) => {
-    const { users, cart, tabs } = await openMeTab({ membership: member() });
+    const harness = await openMeTab({ membership: member() });
+    const { users, tabs } = harness;
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const operation = users[call as 'unlinkDevice'].bind(users);
@@ -244,8 +253,9 @@ describe('log out and delete account', () => {
     expect(screen.queryByText(loading)).toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(content)).toBeTruthy();
-    expect(tabs.membership).toBeUndefined();
-    expect(cart.calls).toContain('reloadCart');
+    // A new session, with a shell (and cart) of its own: nothing of the member is left.
+    expect(harness.currentTabs()).not.toBe(tabs);
+    expect(harness.currentTabs().membership).toBeUndefined();
     await fireEvent.press(screen.getByText('OK'));
     expect(rowLabels()).toEqual(['My Membership', 'My Vouchers', 'Help Centre']);
   });
@@ -258,7 +268,7 @@ describe('log out and delete account', () => {
     await settle();
     expect(screen.getByText('Unable to unlink device.')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
-    expect(tabs.failure).toBeUndefined();
+    expect(screen.queryByText('Unable to unlink device.')).toBeNull();
     expect(tabs.membership).toBeDefined();
     expect(rowLabels()).toEqual(ALL_ROWS);
   });
@@ -274,7 +284,8 @@ describe('log out and delete account', () => {
   ])(
     '%s answered "not done" (no token, or not a 204) shows its failure and keeps the member',
     async (row, title, message, success) => {
-      const { users, cart, tabs } = await openMeTab({ membership: member() });
+      const harness = await openMeTab({ membership: member() });
+      const { users, tabs } = harness;
       users.operationAnswer = false;
       await fireEvent.press(screen.getByRole('button', { name: row }));
       await fireEvent.press(screen.getByText('OK'));
@@ -283,10 +294,9 @@ describe('log out and delete account', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
       await fireEvent.press(screen.getByText('OK'));
-      expect(tabs.failure).toBeUndefined();
+      expect(harness.currentTabs()).toBe(tabs);
       expect(tabs.membership).toBeDefined();
       expect(tabs.unlinking).toBe(false);
-      expect(cart.calls).not.toContain('reloadCart');
       expect(rowLabels()).toEqual(ALL_ROWS);
     },
   );
@@ -309,5 +319,47 @@ describe('log out and delete account', () => {
     await settle();
     expect(users.calls).toContain('unlinkDevice');
     expect(screen.getByText('Successfully logged out')).toBeTruthy();
+  });
+
+  it('Log Out pressed again while the first is under way sends one unlink and shows one outcome', async () => {
+    const { users } = await openMeTab({ membership: member() });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const operation = users.unlinkDevice.bind(users);
+    users.unlinkDevice = async () => {
+      await gate;
+      return operation();
+    };
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(screen.getByText('OK'));
+    // The waiting dialog may be closed by a tap outside; the button stays inert meanwhile.
+    const barriers = screen.getAllByTestId('dialog-barrier');
+    await fireEvent.press(barriers[barriers.length - 1]!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    expect(screen.queryByText('Confirm log out?')).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(users.calls.filter((call) => call === 'unlinkDevice')).toHaveLength(1);
+    expect(screen.getAllByText('Successfully logged out')).toHaveLength(1);
+    expect(screen.queryByText('Device not found')).toBeNull();
+  });
+
+  it("a record fetch failing while the unlink runs does not become the log-out's outcome", async () => {
+    const { users, tabs } = await openMeTab({ membership: member() });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const operation = users.unlinkDevice.bind(users);
+    users.unlinkDevice = async () => {
+      await gate;
+      return operation();
+    };
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(screen.getByText('OK'));
+    users.details = new Failure('Internal server error', 'Unable to get user details.');
+    await act(async () => tabs.loadUserDetails());
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Successfully logged out')).toBeTruthy();
+    expect(screen.queryByText('Unable to get user details.')).toBeNull();
   });
 });

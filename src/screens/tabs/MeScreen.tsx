@@ -1,123 +1,57 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarCartButton } from '@/components/common/AppBarCartButton';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import { MeList } from '@/components/tabs/MeList';
 import { TabAppBar } from '@/components/tabs/TabAppBar';
-import type { Failure } from '@/models/errorHandling/failures';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import type { ActionOutcome } from '@/providers/base/actionOutcome';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { AppInfoService } from '@/services/app/AppInfoService';
-import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { kBlackColor, kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
 import {
   AccountAction,
-  clearFailure,
   confirmAccountAction,
   DELETE_ACCOUNT,
   LOG_OUT,
-  showFailureDialog,
+  showOutcomeDialog,
 } from '@/utilities/accountActions';
-import { showLoadingDialog, showSimpleDialog } from '@/utilities/dialogs';
-import { Logger } from '@/utilities/logger';
-import { isSignInEndedFailure, signInEndedTitle } from '@/utilities/signInEnded';
+import { showLoadingDialog } from '@/utilities/dialogs';
 
 import { useShellHooks } from './shellHooks';
 
-/** How long after the failure dialog the member is signed out. */
-export const SIGN_OUT_DELAY_MS = 2_000;
-export const UNLINKED_CONTENT = 'You have been unlinked from this device.';
+export { SIGN_OUT_DELAY_MS, UNLINKED_CONTENT } from './sessionChanges';
 
 /**
  * The Me tab: the member's areas, the help centre, log-out and deletion, and the app's version.
- * It is also where an ended sign-in is noticed and the member signed out.
+ * It reads the current session's shell, so a log-out or the end of a sign-in draws it anew.
  */
 export function MeScreen() {
   const registry = useRegistry();
   const hooks = useShellHooks();
-  const tabs = useNotifier(registry.get(TabsViewModel));
+  const tabs = useNotifier(useSessionObject(TabsViewModel));
   const appInfo = useNotifier(registry.get(AppInfoService));
-  const auth = registry.get(AuthenticationModel);
-  const logger = registry.get(Logger);
-  const cart = useMemo(() => hooks.cartActions?.(registry), [hooks, registry]);
-  // Some changes of the view model are made without notifying; the tab redraws itself then.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const handledFailure = useRef<unknown>(undefined);
-  const signOutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(signOutTimer.current), []);
-
-  const reloadAfterSignOut = useCallback(() => {
-    hooks.reloadHomeContent?.(registry);
-    void tabs.updateStores(true);
-    void tabs.updateUserDetails(true);
-    cart?.reloadCart();
-  }, [hooks, registry, tabs, cart]);
-
-  const signOut = useCallback(
-    (title: string) => {
-      if (tabs.membership === undefined) return;
-      auth.logout().catch((error: unknown) => logger.error('Sign-out failed:', error));
-      tabs.clearMembership();
-      redraw();
-      showSimpleDialog({ title, content: UNLINKED_CONTENT, onAfterPressed: reloadAfterSignOut });
-    },
-    [tabs, auth, logger, reloadAfterSignOut],
-  );
-
-  const runSignInEnded = useCallback(
-    (failure: Failure) => {
-      showSimpleDialog({
-        title: failure.title,
-        content: failure.message,
-        onPressed: (dialog) => {
-          const title = signInEndedTitle(failure);
-          clearTimeout(signOutTimer.current);
-          signOutTimer.current = setTimeout(() => signOut(title), SIGN_OUT_DELAY_MS);
-          clearFailure(tabs);
-          redraw();
-          dialog.close();
-        },
-      });
-    },
-    [tabs, signOut],
-  );
-
-  const failure = tabs.failure;
-  const signInEnded = isSignInEndedFailure(failure);
-  useEffect(() => {
-    if (!isSignInEndedFailure(failure) || handledFailure.current === failure) return;
-    handledFailure.current = failure;
-    const timer = setTimeout(() => runSignInEnded(failure), 0);
-    return () => clearTimeout(timer);
-  }, [failure, runSignInEnded]);
-
-  const runAccountAction = async (action: AccountAction, run: () => Promise<boolean>) => {
-    if (tabs.membership === undefined) return;
-    // Only this operation's outcome counts, not a failure left by an earlier fetch.
-    clearFailure(tabs);
+  const runAccountAction = async (action: AccountAction, run: () => Promise<ActionOutcome>) => {
+    if (tabs.membership === undefined || tabs.accountActionBusy) return;
     const loading = showLoadingDialog(action.loadingText);
-    await run();
+    const outcome = await run();
     if (loading.isOpen) loading.close();
-    const outcome = tabs.failure;
-    if (outcome === undefined) {
-      tabs.clearMembership();
-      redraw();
-      cart?.reloadCart();
-      showSimpleDialog({ title: action.successTitle, content: action.successContent });
-    } else if (!isSignInEndedFailure(outcome)) {
-      showFailureDialog(outcome, () => {
-        clearFailure(tabs);
-        redraw();
-      });
-    }
+    // The log-out began a new session: its shell and its cart (which loads as it is made)
+    // replace the member's.
+    showOutcomeDialog(outcome, action);
   };
 
+  const confirm = (action: AccountAction, run: () => Promise<ActionOutcome>) => {
+    // A second press while the first is under way sends nothing and asks nothing.
+    if (tabs.accountActionBusy) return;
+    confirmAccountAction(action, () => void runAccountAction(action, run));
+  };
   const membership = tabs.membership;
   const hasMembership = membership !== undefined;
   const isFamilyMember = membership?.isFamilyMember ?? false;
@@ -125,9 +59,7 @@ export function MeScreen() {
   const HelpCentreList = hooks.HelpCentreList;
 
   let body: React.ReactNode = null;
-  if (signInEnded) {
-    body = null;
-  } else if (tabs.showHelpCentre) {
+  if (tabs.showHelpCentre) {
     body = (
       <RoundedCard style={styles.card}>
         {HelpCentreList !== undefined ? (
@@ -162,18 +94,8 @@ export function MeScreen() {
             onFamilyMembersPressed={() => openRoute(Routes.familyMembers)}
             onVouchersPressed={() => openRoute(Routes.vouchers)}
             onHelpCentrePressed={() => tabs.toggleHelpCentre(true)}
-            onLogOutPressed={() =>
-              confirmAccountAction(
-                LOG_OUT,
-                () => void runAccountAction(LOG_OUT, () => tabs.unlinkDevice()),
-              )
-            }
-            onDeleteAccountPressed={() =>
-              confirmAccountAction(
-                DELETE_ACCOUNT,
-                () => void runAccountAction(DELETE_ACCOUNT, () => tabs.deleteMembership()),
-              )
-            }
+            onLogOutPressed={() => confirm(LOG_OUT, () => tabs.unlinkDevice())}
+            onDeleteAccountPressed={() => confirm(DELETE_ACCOUNT, () => tabs.deleteMembership())}
           />
         </RoundedCard>
         {version.length > 0 ? <Text style={styles.version}>v {version}</Text> : null}

@@ -8,7 +8,7 @@ import { StoreTile } from '@/components/tabs/StoreTile';
 import { TabAppBar } from '@/components/tabs/TabAppBar';
 import { StoreState } from '@/enums/location/StoreState';
 import type { Storeroom } from '@/models/location/Storeroom';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBlackColor, kCanvasColor } from '@/themes/colors';
@@ -28,7 +28,7 @@ const STATE_ITEMS = StoreState.values.map((state) => ({ label: state.label, valu
 /** The Stores tab: the stores of the chosen state, with call and directions links. */
 export function StoresScreen() {
   const registry = useRegistry();
-  const tabs = useNotifier(registry.get(TabsViewModel));
+  const tabs = useNotifier(useSessionObject(TabsViewModel));
   const logger = registry.get(Logger);
   const [selectedState, setSelectedState] = useState<StoreState>(StoreState.all);
   useFailureDialog(tabs.storesFailure, () => tabs.clearStoresFailure());

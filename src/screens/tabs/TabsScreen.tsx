@@ -7,13 +7,15 @@ import { showLinkRegisterPrompt } from '@/components/tabs/LinkRegisterPrompt';
 import { useRoutePopped } from '@/navigation/MyRouteObserver';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { FlowService } from '@/services/app/FlowService';
 import { kCanvasColor } from '@/themes/colors';
 import { Logger } from '@/utilities/logger';
 import { handleMembershipStatus } from '@/utilities/membershipStatusDialogs';
+import { tieToSession } from '@/utilities/sessionDialogs';
 
+import { useSessionChanges } from './sessionChanges';
 import { useShellHooks } from './shellHooks';
 import { TabIndex, tabItems } from './tabItems';
 
@@ -39,7 +41,7 @@ export function TabsScreen() {
   const registry = useRegistry();
   const navigation = useNavigation();
   const hooks = useShellHooks();
-  const tabs = registry.get(TabsViewModel);
+  const tabs = useSessionObject(TabsViewModel);
   const flow = registry.get(FlowService);
   const logger = registry.get(Logger);
   const items = hooks.tabs ?? tabItems;
@@ -55,8 +57,19 @@ export function TabsScreen() {
   const reloadAndCheck = useCallback(async () => {
     await tabs.loadUserDetails();
     const membership = tabs.membership;
-    if (membership !== undefined) handleMembershipStatus(membership, { tabs, flow, logger });
+    if (membership !== undefined && tabs.isCurrent) {
+      handleMembershipStatus(membership, { tabs, flow, logger });
+    }
   }, [tabs, flow, logger]);
+
+  // After the end of a sign-in: everything that depends on the member, loaded again.
+  useSessionChanges(() => {
+    hooks.reloadHomeContent?.(registry);
+    const current = registry.get(TabsViewModel);
+    void current.updateStores(true);
+    void current.updateUserDetails(true);
+    cart?.reloadCart();
+  });
 
   const selectTab = useCallback(
     (index: number) => {
@@ -125,13 +138,15 @@ export function TabsScreen() {
     handlingCentrePress.current = true;
     try {
       await tabs.loadUserDetails();
+      // A session that ended meanwhile shows nothing: its end has its own dialog.
+      if (!tabs.isCurrent) return;
       const membership = tabs.membership;
       if (membership === undefined) {
         openLinkRegisterRecover();
       } else if (handleMembershipStatus(membership, { tabs, flow, logger })) {
         // The dialog and its barcode renderer load on the first press.
         const { showMemberBarcodeDialog } = await import('@/components/tabs/MemberBarcodeDialog');
-        showMemberBarcodeDialog(membership.membershipNumber);
+        if (tabs.isCurrent) tieToSession(showMemberBarcodeDialog(membership.membershipNumber));
       }
     } catch (error) {
       logger.error('Centre button:', error);

@@ -6,7 +6,9 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 import type { SecureStorage } from './SecureStorage';
-import { SessionGeneration, SessionGuard } from './SessionGeneration';
+import type { Failure } from '@/models/errorHandling/failures';
+
+import { SessionChange, SessionGeneration, SessionGuard } from './SessionGeneration';
 
 /**
  * Reads and writes the credentials, the anonymous token and the member's record.
@@ -34,7 +36,8 @@ export class AuthenticationModel extends ChangeNotifier {
   /** Saves the credentials of a sign-in: a new session begins. */
   saveCredentials(credentials: Credentials): void {
     this.logger.info('Save credentials');
-    this.session.advance();
+    // What hears the news reads the store only after a wait, by when these writes have begun.
+    this.session.advance({ kind: 'signedIn' });
     this.writeCredentials(credentials, this.session.guard());
   }
 
@@ -89,10 +92,13 @@ export class AuthenticationModel extends ChangeNotifier {
     return this.decode('membership_token', text, CustomerMembership.fromJson);
   }
 
-  /** Ends the session and deletes its keys one after another. The anonymous token stays. */
-  logout(): Promise<void> {
+  /**
+   * Ends the session and deletes its keys one after another. The anonymous token stays. The
+   * change is announced once the deletion is under way, so that whatever reads the store on
+   * hearing it waits for the deletion and finds no member.
+   */
+  logout(change: SessionChange = { kind: 'loggedOut' }): Promise<void> {
     this.logger.info('Logout');
-    this.session.advance();
     const run = this.afterLogout().then(async () => {
       for (const key of LOGOUT_KEYS) await this.storage.delete(key);
     });
@@ -101,7 +107,17 @@ export class AuthenticationModel extends ChangeNotifier {
     void settled.then(() => {
       if (this.pendingLogout === settled) this.pendingLogout = undefined;
     });
+    this.session.advance(change);
     return run;
+  }
+
+  /**
+   * The backend refused to renew the sign-in of the session `guard` was taken in: that session
+   * ends here, once, with the refusal as its news. A later refusal for it changes nothing.
+   */
+  endSignIn(failure: Failure, guard: SessionGuard): Promise<void> {
+    if (!guard('end of sign-in')) return this.afterLogout();
+    return this.logout({ kind: 'ended', failure });
   }
 
   private afterLogout(): Promise<void> {

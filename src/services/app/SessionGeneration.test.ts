@@ -252,7 +252,7 @@ test('a generation admits work only from the session it was taken in', () => {
   const generation = new SessionGeneration({ debug: (line: string) => lines.push(line) });
   const before = generation.guard();
   expect(before('show membership')).toBe(true);
-  generation.advance();
+  generation.advance({ kind: 'loggedOut' });
   expect(before('show membership')).toBe(false);
   expect(generation.guard()('show membership')).toBe(true);
   expect(lines).toEqual(['show membership dropped: the session changed meanwhile']);

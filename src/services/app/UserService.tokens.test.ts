@@ -24,6 +24,8 @@ import {
 } from '@/testing/devSession';
 import { failureOf } from '@/testing/failureOf';
 
+import type { SessionChange } from './SessionGeneration';
+
 const clock = new TestClock();
 let backend: RunningDevBackend;
 
@@ -111,19 +113,21 @@ describe('getJwtToken and expiry', () => {
     );
   });
 
-  test('"FAMILY_MEMBERSHIP_REMOVED" raises its failure and deletes nothing', async () => {
+  test('"FAMILY_MEMBERSHIP_REMOVED" raises its failure and ends the sign-in there', async () => {
     const session = appSession(backend, clock);
     const credentials = await fullySignedIn(session);
     markFamilyRemoved(backend.app.dev.state, { userId: SeedMembers.demo });
     expire(credentials);
-    const before = session.store.snapshot();
+    const changes: SessionChange[] = [];
+    session.auth.session.subscribe((change) => changes.push(change));
 
     const failure = await failureOf(session.userService.getJwtToken());
 
     expect(failure).toBeInstanceOf(FamilyMemberTokenFailure);
     expect(failure.title).toBe('Invalid token');
+    expect(changes).toEqual([{ kind: 'ended', failure }]);
     await session.storage.settled();
-    expect(session.store.snapshot()).toEqual(before);
+    expect(await session.auth.readCredentials()).toBeUndefined();
   });
 
   test('an empty refreshed token stores nothing and answers nothing', async () => {
@@ -317,27 +321,50 @@ describe('getAPIToken', () => {
   });
 
   test.each([
-    ['a refused refresh ("NotFound")', revokeSessions, true],
-    ['a removed family member', markFamilyRemoved, false],
-  ])('after %s it goes on with the anonymous token', async (_name, endSession, loggedOut) => {
+    ['a refused refresh ("NotFound")', revokeSessions, TokenFailure],
+    ['a removed family member', markFamilyRemoved, FamilyMemberTokenFailure],
+  ])(
+    'after %s it goes on with the anonymous token; the end is announced once',
+    async (_name, endSession, failureClass) => {
+      const session = appSession(backend, clock);
+      const credentials = await signedIn(session, backend, SeedMembers.demo);
+      endSession(backend.app.dev.state, { userId: SeedMembers.demo });
+      expire(credentials);
+      const changes: SessionChange[] = [];
+      session.auth.session.subscribe((change) => changes.push(change));
+
+      // Two loads open to anyone meet the refusal first (stores, cart): one end, with it.
+      const [token, other] = await Promise.all([
+        session.userService.getAPIToken(),
+        session.userService.getAPIToken(),
+      ]);
+      for (const answered of [token, other]) {
+        expect(
+          JSON.parse(Buffer.from(answered.split('.')[1] ?? '', 'base64url').toString()),
+        ).toMatchObject({ kind: 'anonymous' });
+      }
+      expect(changes).toHaveLength(1);
+      expect(changes[0]?.kind).toBe('ended');
+      expect(changes[0]?.kind === 'ended' && changes[0].failure).toBeInstanceOf(failureClass);
+      expect(await session.auth.readCredentials()).toBeUndefined();
+      // The record fetch that follows finds no member; it reports nothing more.
+      await expect(session.userService.getUserDetails()).resolves.toBeUndefined();
+      expect(changes).toHaveLength(1);
+    },
+  );
+
+  test('a bare 400 refusal met by the record fetch ends the sign-in with it', async () => {
     const session = appSession(backend, clock);
     const credentials = await signedIn(session, backend, SeedMembers.demo);
-    endSession(backend.app.dev.state, { userId: SeedMembers.demo });
+    await setFault(backend, { path: REFRESH_PATH, status: 400 });
     expire(credentials);
+    const changes: SessionChange[] = [];
+    session.auth.session.subscribe((change) => changes.push(change));
 
-    const token = await session.userService.getAPIToken();
-    expect(
-      JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()),
-    ).toMatchObject({
-      kind: 'anonymous',
-    });
-    expect((await session.auth.readCredentials()) === undefined).toBe(loggedOut);
-    // The member's own record still reports the end of the session.
-    if (!loggedOut) {
-      await expect(session.userService.getUserDetails()).rejects.toBeInstanceOf(
-        FamilyMemberTokenFailure,
-      );
-    }
+    const failure = await failureOf(session.userService.getUserDetails());
+
+    expect(changes).toEqual([{ kind: 'ended', failure }]);
+    expect(await session.auth.readCredentials()).toBeUndefined();
   });
 
   test('a refresh that got no answer is still raised', async () => {

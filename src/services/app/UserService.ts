@@ -13,6 +13,7 @@ import {
   BadRequestFailure,
   DeviceNotFoundFailure,
   FamilyMemberTokenFailure,
+  Failure,
   GoldsoftFailure,
   InvalidOTPFailure,
   TokenFailure,
@@ -34,6 +35,7 @@ import {
   OperationTable,
   readData,
 } from './responseMapping';
+import { LatestRead } from './LatestRead';
 import { parseStoredDate, SecureStorage } from './SecureStorage';
 import type { SessionGuard } from './SessionGeneration';
 
@@ -143,12 +145,13 @@ function dataOf(response: HttpResponse): unknown {
 }
 
 /**
- * A refresh refused by the backend ends the session: a 400 answer or an unknown refresh token.
- * A refused connection raises the same class as a 400 but got no answer, so it keeps the
- * credentials, as does every other transport error.
+ * A refresh refused by the backend ends the sign-in: an unknown refresh token, a family
+ * membership that was removed, or any other 400 answer. A refused connection raises the same
+ * class as a 400 but got no answer, so it keeps the credentials, as does every other transport
+ * error.
  */
-function endsSession(error: unknown): boolean {
-  if (error instanceof TokenFailure) return true;
+export function endsSignIn(error: unknown): error is Failure {
+  if (error instanceof TokenFailure || error instanceof FamilyMemberTokenFailure) return true;
   return error instanceof BadRequestFailure && !isTransportFailure(error);
 }
 
@@ -181,6 +184,8 @@ export class UserService extends ChangeNotifier {
   private readonly refreshes = new Map<string, Promise<string>>();
   /** Refreshes of an expired JWT under way, with their logout on refusal. */
   private readonly renewals = new Map<string, Promise<string>>();
+  /** Only the record fetch started last is kept on the device. */
+  private readonly detailsReads = new LatestRead();
 
   constructor(
     api: ApiClient,
@@ -239,17 +244,16 @@ export class UserService extends ChangeNotifier {
 
   /**
    * The member's JWT, or else the anonymous token. Operations on this token are open to anyone,
-   * so when the backend has ended the member's session they go on with the anonymous token; the
-   * member's own record (`getUserDetails`) is what reports the end of the session.
+   * so when the backend has ended the member's sign-in they go on with the anonymous token; the
+   * end itself was announced where the refresh was refused.
    */
   async getAPIToken(): Promise<string> {
     let jwt: string | undefined;
     try {
       jwt = await this.getJwtToken();
     } catch (error) {
-      if (!(error instanceof TokenFailure || error instanceof FamilyMemberTokenFailure))
-        throw error;
-      this.logger.info('Session ended; going on with the anonymous token');
+      if (!endsSignIn(error)) throw error;
+      this.logger.info('Sign-in ended; going on with the anonymous token');
     }
     if (jwt !== undefined && jwt !== '') return jwt;
     return this.getAnonymousToken();
@@ -288,6 +292,7 @@ export class UserService extends ChangeNotifier {
   async getUserDetails(): Promise<CustomerMembership | undefined> {
     this.logger.info('Get user details');
     const guard = this.auth.session.guard();
+    const latest = this.detailsReads.begin();
     const credentials = await this.auth.readCredentials();
     if (credentials === undefined) return undefined;
     let token = credentials.saleorJWTToken.token;
@@ -310,7 +315,8 @@ export class UserService extends ChangeNotifier {
       () => this.api.jsonGet('membership/details', bearer(bearerToken)),
       (response) => {
         const membership = CustomerMembership.fromJson(dataOf(response));
-        this.auth.saveMembership(membership, guard);
+        if (latest()) this.auth.saveMembership(membership, guard);
+        else this.logger.debug('An older record fetch answered last; not stored');
         return membership;
       },
     );
@@ -327,7 +333,11 @@ export class UserService extends ChangeNotifier {
       Tables.updateMembershipDetails,
       this.logger,
       () => this.api.jsonPatch('/membership/details/update', bearer(token), body),
-      () => true,
+      () => {
+        // A record fetched before the change would show the old details.
+        this.detailsReads.supersede();
+        return true;
+      },
     );
   }
 
@@ -431,8 +441,10 @@ export class UserService extends ChangeNotifier {
   }
 
   /**
-   * Refreshes an expired JWT; a refusal by the backend logs out before it is raised. A refusal
-   * that arrives once the session has ended answers the empty text: there is no token for it.
+   * Refreshes an expired JWT. A refusal by the backend ends the sign-in here, whichever request
+   * met it first, before it is raised; callers that shared the refresh share that one end. A
+   * refusal that arrives once the session has ended answers the empty text: there is no token
+   * for it.
    */
   private renew(credentials: Credentials, guard: SessionGuard): Promise<string> {
     const { deviceToken, saleorJWTToken } = credentials;
@@ -440,10 +452,10 @@ export class UserService extends ChangeNotifier {
       try {
         return await this.refreshIn(guard, deviceToken, saleorJWTToken);
       } catch (error) {
-        if (endsSession(error)) {
+        if (endsSignIn(error)) {
           // A refusal for a session that has already ended ends nothing more: no token.
-          if (!guard('log out after a refused refresh')) return '';
-          await this.auth.logout();
+          if (!guard('end of sign-in after a refused refresh')) return '';
+          await this.auth.endSignIn(error, guard);
         }
         throw error;
       }
