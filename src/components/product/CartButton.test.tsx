@@ -108,3 +108,22 @@ it('a tap asks for the cart once: the screen it opens waits for that answer and 
   expect(screen.getByLabelText(`Quantity of ${sofa.name}`).props.value).toBe('3');
   expect(backend.calls).toEqual(['getShoppingCart', 'getShoppingCart']);
 });
+
+it('a double tap opens one cart screen and sends one request', async () => {
+  const backend = new FakeCartBackend([product(1)]);
+  await renderButton(backend);
+  await act(async () => {});
+  const before = backend.calls.length;
+  const button = screen.getByTestId('cart-button');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getAllByText('Opened cart_screen', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
+  expect(backend.calls.slice(before).filter((call) => call === 'getShoppingCart')).toHaveLength(1);
+});

@@ -31,12 +31,20 @@ export function CartButton({ hasCartItem, light = false, color }: CartButtonProp
   const button = useRef<React.ComponentRef<typeof View>>(null);
   // The screen is drawn in the next task, so that the request goes out first: drawing it takes
   // longer than the request needs to start.
+  // One cart screen per tap: a second tap before the first has opened it, or once the screen
+  // this button sits on is covered, does nothing.
+  const opening = useRef(false);
   const open = () => {
+    if (opening.current || !navigation.isFocused()) return;
+    opening.current = true;
     cart.startOpeningLoad();
     // In the browser the press focuses the button, and the screen that covers it would take that
     // focus away while the cart is drawn; let it go now, redrawn with the press's own update.
     if (Platform.OS === 'web') button.current?.blur();
-    setTimeout(() => navigation.dispatch(StackActions.push(Routes.cart)), 0);
+    setTimeout(() => {
+      opening.current = false;
+      navigation.dispatch(StackActions.push(Routes.cart));
+    }, 0);
   };
   return (
     <Pressable

@@ -72,7 +72,7 @@ test('a load asks for both; the list shows as soon as it arrives, the slots foll
   expect([vm.maxAllowed, vm.familyMembersCredits]).toEqual([2, 1]);
 });
 
-test('concurrent loads do not cancel each other: the last answer wins', async () => {
+test('concurrent loads: the load started last wins, an older answer arriving later is dropped', async () => {
   const service = new GatedService();
   const vm = new FamilyMembersViewModel(service);
   void vm.loadFamilyMembers();
@@ -83,7 +83,8 @@ test('concurrent loads do not cancel each other: the last answer wins', async ()
   service.listCalls[0]!([daughter]);
   service.countCalls[0]!(new FamilyCountResponse(1, 2, 1));
   await flush();
-  expect([vm.familyMembers.length, vm.maxAllowed]).toEqual([1, 2]);
+  expect([vm.familyMembers.length, vm.maxAllowed]).toEqual([0, 1]);
+  expect([vm.loading, vm.loaded]).toEqual([false, true]);
 });
 
 test('answers fetched for a session that has ended are dropped', async () => {

@@ -4,6 +4,7 @@ import type { FamilyCountResponse } from '@/models/membership/FamilyCountRespons
 import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
 import { runBusy } from '@/providers/base/submitting';
+import { LatestRead } from '@/services/app/LatestRead';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import {
   contactUsMessages,
@@ -31,6 +32,9 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
   private countKnown = false;
   /** The count load started last, while it runs. */
   private countLoad: Promise<void> | undefined;
+  /** Latest wins, for the list and for the count each. */
+  private readonly listReads = new LatestRead();
+  private readonly countReads = new LatestRead();
   loading = true;
   loaded = false;
   failure: Failure | undefined;
@@ -117,6 +121,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.service.sessionGuard();
+    const latest = this.listReads.begin();
     let fetched = false;
     const members = await runBusy({
       setBusy: () => {},
@@ -126,10 +131,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         return answer;
       },
       storeFailure: (failure) => {
-        this.failure = failure;
+        if (guard('family members failure') && latest()) this.failure = failure;
       },
     });
-    if (fetched && guard('family members')) this.members = members;
+    if (fetched && guard('family members') && latest()) this.members = members;
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();
@@ -158,6 +163,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.service.sessionGuard();
+    const latest = this.countReads.begin();
     let fetched = false;
     const count = await runBusy({
       setBusy: () => {},
@@ -167,9 +173,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         return answer;
       },
       storeFailure: (failure) => {
-        this.failure = failure;
+        if (guard('family members count failure') && latest()) this.failure = failure;
       },
     });
+    if (!latest()) return;
     const current = fetched && guard('family members count');
     this.countKnown = current;
     if (current) {

@@ -152,6 +152,26 @@ describe('"Add To Cart"', () => {
     expect(screen.getByLabelText('Quantity').props.value).toBe('1');
   });
 
+  it('an addition answered after the shopper left the price check opens nothing', async () => {
+    const { backend } = await openScanner();
+    await scan(SOFA.barcode);
+    await screen.findByText('RM 1,099.00');
+    let answer: () => void = () => {};
+    backend.gate = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await fireEvent.press(screen.getByText('ADD TO CART'));
+    // The shopper moves on: the tab is hidden (laid out without a size).
+    await fireEvent(screen.getByTestId('scan-barcode-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    backend.gate = undefined;
+    await act(async () => answer());
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    expect(backend.calls).toContain(`addToCart ${SOFA.barcode} 1`);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.scanBarcode);
+  });
+
   it('a refused add is shown and keeps the panel', async () => {
     const { backend } = await openScanner();
     backend.fail(

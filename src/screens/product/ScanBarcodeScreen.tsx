@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { kAppBarBackgroundColor } from '@/themes/styles';
 import { useIsAppActive } from '@/utilities/appActive';
 import { useFailureDialog } from '@/utilities/failureDialog';
 import { Logger } from '@/utilities/logger';
+import { useScreenPresence } from '@/navigation/screenPresence';
 
 export const SCAN_BARCODE_TITLE = 'Check Price';
 
@@ -64,6 +65,16 @@ export function ScanBarcodeScreen({
   useFailureDialog(model.failure, () => model.clearFailure());
 
   const openCart = () => navigation.dispatch(StackActions.push(Routes.cart));
+  // An addition answered after the shopper left the price check (another tab, a screen over it)
+  // opens nothing.
+  const visibleRef = useRef(visible);
+  useEffect(() => {
+    visibleRef.current = visible;
+  }, [visible]);
+  const present = useScreenPresence(() => visibleRef.current && isSelected !== false);
+  const onAdded = () => {
+    if (present()) openCart();
+  };
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="scan-barcode-screen">
@@ -80,7 +91,7 @@ export function ScanBarcodeScreen({
           viewModel={model}
           cameraActive={focused && appActive && visible && isSelected !== false}
           onReturnToCart={openCart}
-          onAdded={openCart}
+          onAdded={onAdded}
           bottomClearance={bottomClearance}
         />
       ) : null}
