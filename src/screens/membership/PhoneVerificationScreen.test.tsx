@@ -202,3 +202,28 @@ test('a send that got no answer says so instead of "Message sent"', async () => 
   expect(await screen.findByText('Unable to send verification code.')).toBeTruthy();
   expect(screen.queryByText('Message sent')).toBeNull();
 });
+
+test('a code request answered after the screen was left shows nothing over the next one', async () => {
+  let answer: (id: string) => void = () => {};
+  fakes.verification.validatePhone.mockImplementation(
+    () => new Promise<string>((resolve) => (answer = resolve)),
+  );
+  await openVerification(ProcessFlow.link);
+  await fireEvent.changeText(phoneInput(), '60172238190');
+  await press('SEND VERIFICATION CODE');
+  await act(async () => navigationRef.goBack());
+  await act(async () => answer('"otp-1"'));
+  await act(async () => jest.advanceTimersByTimeAsync(10));
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.linkMembership);
+  expect(screen.queryByText('Message sent')).toBeNull();
+});
+
+test('opened without its flow (a reload of the page) it makes way for the chooser', async () => {
+  await renderOnboarding(fakes, {});
+  await act(async () => navigationRef.navigate(Routes.phoneVerification));
+  await act(async () => jest.advanceTimersByTimeAsync(10));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    Routes.tabs,
+    Routes.linkRegisterRecover,
+  ]);
+});

@@ -20,6 +20,7 @@ import {
 } from '@/models/errorHandling/failures';
 import type { RootStackParamList } from '@/navigation/routes';
 import { PhoneVerificationViewModel } from '@/providers/membership/PhoneVerificationViewModel';
+import { useScreenPresence } from '@/navigation/screenPresence';
 import { useRegistry } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
@@ -36,6 +37,7 @@ import { hideToast } from '@/utilities/toast';
 import {
   currentFlow,
   hasCredentials,
+  restartFlowIfLost,
   saveCredentialsFrom,
   showFailureDialog,
   showNoAnswerDialog,
@@ -68,6 +70,7 @@ export function PhoneVerificationScreen({ navigation }: Props) {
       ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const present = useScreenPresence();
 
   const registering = flow === ProcessFlow.register;
   const backAllowed = flow === ProcessFlow.link;
@@ -80,7 +83,10 @@ export function PhoneVerificationScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerBackVisible: backAllowed, gestureEnabled: backAllowed });
   }, [navigation, backAllowed]);
-  usePreventRemove(!backAllowed, ({ data }) => {
+  useEffect(() => {
+    restartFlowIfLost(flow, navigation);
+  }, [flow, navigation]);
+  usePreventRemove(!backAllowed && flow !== undefined, ({ data }) => {
     // Back is refused; leaving for the first route after success is not.
     if (!isBackAction(data.action.type)) navigation.dispatch(data.action);
   });
@@ -114,6 +120,8 @@ export function PhoneVerificationScreen({ navigation }: Props) {
           new ChangeDeviceRequest({ identificationNumber: idNumber, phoneNumber: phone }),
         )
       : await viewModel.validatePhone(phone);
+    // Left meanwhile: no "Message sent" over the next screen, no failure either.
+    if (!present()) return undefined;
     const failure = viewModel.failure;
     if (failure !== undefined) {
       showFailureDialog(failure, () => viewModel.clearFailure());
@@ -141,9 +149,11 @@ export function PhoneVerificationScreen({ navigation }: Props) {
     viewModel.resetNewMembershipService((error) =>
       logger.error('Unable to delete the registration draft:', error),
     );
+    // The backend has linked this device: the credentials are kept even if the screen was left.
     saveCredentialsFrom(auth, answer.deviceToken, answer.tokenCreate);
     // The payment's hint to verify the number has served its purpose.
     hideToast();
+    if (!present()) return;
     showSimpleDialog({ title, content, onAfterPressed: () => navigation.popToTop() });
   };
 
@@ -153,7 +163,7 @@ export function PhoneVerificationScreen({ navigation }: Props) {
       const answer = await viewModel.confirmChangeDevice(
         new ConfirmChangeDeviceRequest({ token: otpId, otpCode: code }),
       );
-      if (viewModel.failure !== undefined) return showFailure(resetCode);
+      if (viewModel.failure !== undefined) return present() ? showFailure(resetCode) : undefined;
       finish(
         answer,
         'Membership registered',
@@ -162,7 +172,7 @@ export function PhoneVerificationScreen({ navigation }: Props) {
       );
     } else {
       const answer = await viewModel.submitMembership(phone, otpId, code);
-      if (viewModel.failure !== undefined) return showFailure(resetCode);
+      if (viewModel.failure !== undefined) return present() ? showFailure(resetCode) : undefined;
       finish(
         answer,
         'Membership linked',

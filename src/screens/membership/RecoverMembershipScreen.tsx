@@ -14,6 +14,7 @@ import { ConfirmChangeDeviceRequest } from '@/models/auth/ConfirmChangeDeviceReq
 import { InvalidOTPFailure } from '@/models/errorHandling/failures';
 import type { RootStackParamList } from '@/navigation/routes';
 import { RecoverMemberViewModel } from '@/providers/membership/RecoverMemberViewModel';
+import { useScreenPresence } from '@/navigation/screenPresence';
 import { useRegistry } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
@@ -62,6 +63,7 @@ export function RecoverMembershipScreen({ navigation }: Props) {
     () => new RecoverMemberViewModel(registry.get(UserService), registry.get(NewMembershipService)),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const present = useScreenPresence();
   const titles = recoverTitles(flow);
 
   const send = async (request: { idNumber: string; phone: string }) => {
@@ -72,6 +74,8 @@ export function RecoverMembershipScreen({ navigation }: Props) {
         phoneNumber: request.phone,
       }),
     );
+    // Left meanwhile: no "Message sent" over the next screen, no failure either.
+    if (!present()) return undefined;
     const failure = viewModel.failure;
     if (failure !== undefined) {
       showFailureDialog(failure, () => viewModel.clearFailure());

@@ -1,3 +1,6 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import { RootStackParamList, Routes } from '@/navigation/routes';
 import type { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { Credentials } from '@/models/auth/Credentials';
 import type { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
@@ -43,5 +46,22 @@ export function saveCredentialsFrom(
 ): boolean {
   if (!hasCredentials({ deviceToken, tokenCreate })) return false;
   auth.saveCredentials(new Credentials(deviceToken, tokenCreate));
+  return true;
+}
+
+/**
+ * A flow screen opened without its flow (a reload of the web page, an address typed in) is
+ * never a dead end: it makes way for the chooser over the shell, where linking, registering
+ * (from the stored draft) or recovering starts again.
+ */
+export function restartFlowIfLost(
+  flow: ProcessFlow | undefined,
+  navigation: Pick<NavigationProp<RootStackParamList>, 'reset'>,
+): boolean {
+  if (flow !== undefined) return false;
+  navigation.reset({
+    index: 1,
+    routes: [{ name: Routes.tabs }, { name: Routes.linkRegisterRecover }],
+  });
   return true;
 }
