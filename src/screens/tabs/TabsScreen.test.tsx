@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { BadRequestFailure } from '@/models/errorHandling/failures';
+import { BadRequestFailure, TokenFailure } from '@/models/errorHandling/failures';
 import { testFamilyMemberJson } from '@/models/membership/testFixtures';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { tabItems } from '@/screens/tabs/tabItems';
@@ -85,6 +85,35 @@ describe('first start', () => {
 });
 
 describe('the centre button', () => {
+  it('a sign-in that ends during its record fetch shows no barcode', async () => {
+    const { users, session } = await renderShell({ membership: member() });
+    let release: () => void = () => {};
+    users.gate = new Promise<void>((resolve) => (release = resolve));
+    await pressCentre();
+    await act(async () =>
+      session.advance({
+        kind: 'ended',
+        failure: new TokenFailure('Invalid token', 'Unable to refresh token.'),
+      }),
+    );
+    await act(async () => release());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.queryByText(BARCODE_TITLE)).toBeNull();
+    expect(screen.getByText('Unable to refresh token.')).toBeTruthy();
+  });
+
+  it('an open barcode closes, with its renewal, when the session ends', async () => {
+    const { session } = await renderShell({ membership: member() });
+    const clearIntervalSpy = jest.spyOn(globalThis, 'clearInterval');
+    await pressCentre();
+    expect(await screen.findByText(BARCODE_TITLE)).toBeTruthy();
+    clearIntervalSpy.mockClear();
+    await act(async () => session.advance({ kind: 'loggedOut' }));
+    expect(screen.queryByText(BARCODE_TITLE)).toBeNull();
+    expect(clearIntervalSpy).toHaveBeenCalled();
+  });
+
   it('shows the time-stamped barcode, renewed every 30 seconds until OK', async () => {
     await renderShell({ membership: member() });
     const setIntervalSpy = jest.spyOn(globalThis, 'setInterval');
@@ -234,6 +263,20 @@ describe('the membership status check', () => {
     expect(screen.queryByText('Accept Terms and Conditions')).toBeNull();
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('Accept Terms and Conditions')).toBeTruthy();
+  });
+
+  it('Agree with nothing sent (no usable sign-in) is not an acceptance: the terms stay', async () => {
+    await renderShell({
+      membership: member({ tnc_accepted: false }),
+      setUp: (users) => {
+        users.operationAnswer = false;
+      },
+    });
+    await pressCentre();
+    await fireEvent.press(await screen.findByText('AGREE'));
+    expect(await screen.findByText('Terms and conditions not accepted')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Accept Terms and Conditions')).toBeTruthy();
   });
 
   it('a failed acceptance is shown after the terms dialog closes', async () => {
