@@ -149,11 +149,11 @@ export function RegisterMembershipForm({
     };
   }, [viewModel]);
 
-  // A covered or closed form writes nothing; uncovered, it saves again every 5 seconds.
+  // Uncovered, the form saves every 5 seconds; covered or closed, it saves once more and stops.
   useEffect(() => {
     if (!active) return;
     viewModel.startAutosave((request) => callbacks.current.onSaveInLocal(request));
-    return () => viewModel.stopAutosave();
+    return () => viewModel.stopAutosave({ saveNow: true });
   }, [viewModel, active]);
 
   const choose = (patch: Partial<Values>) => vm.update(patch);

@@ -230,6 +230,21 @@ describe('autosave', () => {
     expect(saved).toHaveLength(1);
   });
 
+  test('leaving the form saves what was typed since the last autosave, once', () => {
+    jest.useFakeTimers();
+    const { vm } = setup();
+    const saved: RegisterMembershipRequest[] = [];
+    vm.answerDraftQuestion(true, undefined);
+    vm.startAutosave((request) => saved.push(request));
+    jest.advanceTimersByTime(5_000);
+    vm.update({ name: 'Aina binti Ali' });
+    vm.stopAutosave({ saveNow: true });
+    expect(saved.map((request) => request.name)).toEqual(['', 'Aina binti Ali']);
+    vm.stopAutosave({ saveNow: true });
+    jest.advanceTimersByTime(20_000);
+    expect(saved).toHaveLength(2);
+  });
+
   test('"60" alone is never written; a field in error keeps its last good value', () => {
     const { vm } = setup();
     vm.answerDraftQuestion(true, undefined);

@@ -261,6 +261,9 @@ export class RegisterMembershipViewModel extends SubmittableViewModel {
   private readonly logger: Logger | undefined;
   private readonly errors = new Map<RegisterErrorField, string>();
   private autosaveTimer: ReturnType<typeof setInterval> | undefined;
+  private onAutosave: ((request: RegisterMembershipRequest) => void) | undefined;
+  /** The JSON of the draft the autosave wrote last. */
+  private lastAutosaved: string | undefined;
   private valuesState: Values = initialRegisterMembershipFormValues;
 
   stores: Storeroom[] = [];
@@ -544,22 +547,41 @@ export class RegisterMembershipViewModel extends SubmittableViewModel {
     return this.autosaveEnabled ? this.tempRegisterMembershipRequest : undefined;
   }
 
-  /** Runs the autosave every 5 seconds until `dispose`; `onSave` stores the draft. */
+  /** Runs the autosave every 5 seconds until it is stopped; `onSave` stores the draft. */
   startAutosave(onSave: (request: RegisterMembershipRequest) => void): void {
     this.stopAutosave();
     this.autosaveTimer = setInterval(() => {
       const request = this.autosave();
-      if (request !== undefined) onSave(request);
+      if (request === undefined) return;
+      this.lastAutosaved = JSON.stringify(request.toJson());
+      onSave(request);
     }, AUTOSAVE_INTERVAL_MS);
+    this.onAutosave = onSave;
   }
 
-  stopAutosave(): void {
+  /**
+   * Stops the autosave; with `saveNow`, after one last save, so that what was typed since the
+   * last one is kept when the form is covered or left.
+   */
+  stopAutosave({ saveNow = false }: { saveNow?: boolean } = {}): void {
+    const running = this.autosaveTimer !== undefined;
     if (this.autosaveTimer !== undefined) clearInterval(this.autosaveTimer);
     this.autosaveTimer = undefined;
+    const onSave = this.onAutosave;
+    this.onAutosave = undefined;
+    if (!saveNow || !running || onSave === undefined) return;
+    const request = this.autosave();
+    if (request === undefined) return;
+    // Only what changed since the last save is written again.
+    const json = JSON.stringify(request.toJson());
+    if (json === this.lastAutosaved) return;
+    this.lastAutosaved = json;
+    onSave(request);
   }
 
+  /** The form is gone: what was typed since the last save is saved, then the autosave ends. */
   dispose(): void {
-    this.stopAutosave();
+    this.stopAutosave({ saveNow: true });
   }
 
   /** The registration and the lock request built from the form; the number is not set yet. */

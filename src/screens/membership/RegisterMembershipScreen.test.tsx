@@ -344,6 +344,17 @@ describe('the draft autosave', () => {
     expect(autosaves()).toBe(2);
   });
 
+  test('what was typed since the last save is saved when the form is left', async () => {
+    await open(f);
+    await advance(5000);
+    expect(autosaves()).toBe(1);
+    await fireEvent.changeText(screen.getByLabelText('Full Name*'), 'Nurul Aina');
+    await act(async () => navigationRef.goBack());
+    const calls = f.newMembership.saveRegisterMembershipRequestInLocal.mock.calls;
+    expect(calls).toHaveLength(2);
+    expect((calls[1]?.[0] as RegisterMembershipRequest).name).toBe('Nurul Aina');
+  });
+
   test('a page opened without the draft asks about the stored one before anything is written', async () => {
     let release: (draft: RegisterMembershipRequest | undefined) => void = () => {};
     f.newMembership.storedRegisterMembershipRequestSettled.mockReturnValue(

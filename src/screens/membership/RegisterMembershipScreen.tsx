@@ -88,6 +88,8 @@ export function RegisterMembershipScreen({ navigation, route }: Props) {
       return;
     }
     const completed = request.copyWith({ membershipNumber: response.membershipNumber });
+    // The completed request is the draft now: the autosave's copy must not overwrite it.
+    viewModel.stopAutosave();
     viewModel.update({ membershipNumber: response.membershipNumber });
     viewModel.saveRegisterMembershipRequestInLocal(completed);
     viewModel.saveRegisterMembershipRequestToService(completed);
