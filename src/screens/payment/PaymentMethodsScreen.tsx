@@ -9,6 +9,7 @@ import { PaymentMethod, paymentMethodLabel } from '@/enums/payment/PaymentMethod
 import type { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
+import { useScreenPresence } from '@/navigation/screenPresence';
 import { useRegistry, useSessionObject } from '@/providers/registry';
 import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
@@ -46,6 +47,7 @@ export function PaymentMethodsScreen({ navigation }: Props) {
     },
     [],
   );
+  const present = useScreenPresence();
   // A tap while a capture is being started (before the view model says so) is ignored too.
   const [starting, setStarting] = useState(false);
 
@@ -73,6 +75,8 @@ export function PaymentMethodsScreen({ navigation }: Props) {
     setStarting(true);
     const order = await capture(flow);
     if (mounted.current) setStarting(false);
+    // Left or covered meanwhile: the answer shows nothing and opens nothing.
+    if (!present()) return;
     const failure = viewModel.orderFailure;
     if (failure !== undefined) {
       showFailureDialog(failure, () => viewModel.clearOrderFailure());
@@ -83,7 +87,6 @@ export function PaymentMethodsScreen({ navigation }: Props) {
       showNoAnswerDialog(NO_ORDER_MESSAGES[flow] ?? OperationMessages.captureMembershipOrder);
       return;
     }
-    if (!mounted.current) return;
     navigation.push(method === PaymentMethod.inApp ? Routes.paymentGateway : Routes.payment);
   };
 

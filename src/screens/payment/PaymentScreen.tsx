@@ -9,6 +9,7 @@ import { PaymentMethod, paymentMethodCode } from '@/enums/payment/PaymentMethod'
 import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
+import { useScreenPresence } from '@/navigation/screenPresence';
 import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
@@ -32,6 +33,8 @@ export function PaymentScreen({ navigation }: Props) {
     registry.get(TabsViewModel),
   );
 
+  const present = useScreenPresence();
+
   const submit = async (reference: string) => {
     if (!viewModel.isOTCPaymentValid || viewModel.submitting) return;
     const request = new ReceiptValidationRequest({
@@ -43,10 +46,15 @@ export function PaymentScreen({ navigation }: Props) {
     const result = await viewModel.validateReceipt(request);
     const failure = viewModel.paymentFailure;
     if (failure !== undefined) {
-      showFailureDialog(failure, () => viewModel.clearPaymentFailure());
+      // Left meanwhile: a refusal shows nothing; the form is there to try again.
+      if (present()) showFailureDialog(failure, () => viewModel.clearPaymentFailure());
+      else viewModel.clearPaymentFailure();
       return;
     }
+    // A paid receipt goes on even when the screen was left: the payment is done and its end
+    // (verification, the renewal's news, the upgrade) must not be lost.
     if (result === undefined) {
+      if (!present()) return;
       // No token: nothing was sent, so nothing is known about the receipt.
       showNoAnswerDialog(OperationMessages.validateReceipt);
       return;

@@ -225,6 +225,32 @@ describe('payment methods', () => {
     expect(currentRoute()).toBe(Routes.paymentMethods);
   });
 
+  test.each([
+    ['an order', () => order('ORD-LATE')],
+    ['a refusal', () => new BadRequestFailure('Bad request', 'Unable to prepare order.')],
+  ])(
+    '%s answered after the screen was left opens nothing and shows nothing',
+    async (_c, answer) => {
+      let finish: () => void = () => undefined;
+      f.payments.captureMembershipRenewalOrder.mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            finish = () => {
+              const value = answer();
+              if (value instanceof Failure) reject(value);
+              else resolve(f.payments.keep(value) as CaptureOrderResponse);
+            };
+          }),
+      );
+      await open(f, ProcessFlow.renew, Routes.paymentMethods);
+      await press('Online Payment');
+      await act(async () => navigationRef.goBack());
+      await act(async () => finish());
+      expect(currentRoute()).toBe(Routes.tabs);
+      expect(screen.queryByText('Bad request')).toBeNull();
+    },
+  );
+
   test('the cards give way to a progress view while the order is prepared', async () => {
     let finish: (o: CaptureOrderResponse) => void = () => undefined;
     f.payments.captureMembershipRenewalOrder.mockImplementationOnce(
