@@ -11,10 +11,13 @@ import {
   SCAN_THROTTLE_MS,
   Throttle,
 } from '@/utilities/barcodeScanning';
+import { OperationMessages } from '@/services/app/operationMessages';
 import type { Logger } from '@/utilities/logger';
 import { parseWholeNumber } from '@/utilities/validators/productValidators';
 import { scanBarcodeMessages } from '@/utilities/validators/validationMessages';
 
+/** What an operation that could not be sent (no token) tells the shopper. */
+const NOT_SENT_MESSAGE = 'Please check your internet connection and try again.';
 /** What the scanner needs of the cart service. */
 export interface ScanCartService {
   getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined>;
@@ -154,15 +157,24 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     });
   }
 
-  /** Adds to the backend cart; the cart it answers is not kept here. */
+  /**
+   * Adds to the backend cart; the cart it answers is not kept here. Nothing sent (no token) is
+   * not an addition: it is kept as the failure that says so.
+   */
   async addToCart(barcode: string, quantity: number): Promise<void> {
     this.failure = undefined;
-    await this.submit(
+    let failed = false;
+    const cart = await this.submit(
       () => this.service.addToCart(barcode, quantity),
       (failure) => {
+        failed = true;
         this.failure = failure;
       },
     );
+    if (failed || cart !== undefined) return;
+    this.failure = new Failure(OperationMessages.addToCart, NOT_SENT_MESSAGE);
+    this.logger.error(`${OperationMessages.addToCart} Nothing was sent.`);
+    this.notifyListeners();
   }
 
   /** Starts the countdowns that forget rejected barcodes; the form calls it when it is shown. */

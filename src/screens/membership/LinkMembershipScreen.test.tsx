@@ -110,6 +110,18 @@ describe('linking one’s own membership', () => {
     expect(screen.getByLabelText('IC/Passport Number*').props.value).toBe('880101-08-6042');
   });
 
+  test('a check that sent nothing (no token) says so and opens no verification', async () => {
+    fakes.membership.checkIsMembershipValidByIdNumber.mockResolvedValue(false);
+    await openLink(ProcessFlow.link);
+    await type('Full Name*', 'Aina');
+    await type('IC/Passport Number*', '900215-14-5678');
+    await press('SUBMIT');
+    expect(
+      await screen.findByText('There is an issue with checking membership validity.'),
+    ).toBeTruthy();
+    expect(currentRouteName()).toBe(Routes.linkMembership);
+  });
+
   test('Submit pressed twice quickly sends one check', async () => {
     let answer: (valid: boolean) => void = () => {};
     fakes.membership.checkIsMembershipValidByIdNumber.mockReturnValue(

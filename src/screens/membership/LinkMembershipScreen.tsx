@@ -76,9 +76,15 @@ export function LinkMembershipScreen({ navigation }: Props) {
       email: values.email,
       storeroomId: values.storeId,
     });
-    await viewModel.checkIsMembershipValidByIdNumber(values.idNumber);
+    const checked = await viewModel.checkIsMembershipValidByIdNumber(values.idNumber);
+    if (!mounted.current) return;
     if (viewModel.failure !== undefined) {
       showFailure();
+      return;
+    }
+    if (!checked) {
+      // Nothing was sent (no token): the membership is not known to be valid.
+      showNoAnswerDialog(OperationMessages.checkIsMembershipValidByIdNumber);
       return;
     }
     viewModel.saveCreateMembershipRequestToService(request);

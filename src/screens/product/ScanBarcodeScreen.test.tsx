@@ -3,6 +3,7 @@ import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { InternalServerFailure } from '@/models/errorHandling/failures';
+import type { ShoppingCart } from '@/models/product/ShoppingCart';
 import { navigationRef, Routes } from '@/navigation/routes';
 import type { BarcodeCameraProps } from '@/platform/BarcodeCamera';
 import {
@@ -262,4 +263,17 @@ it('a hidden scanner (a tab not shown) keeps its camera off', async () => {
     nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
   });
   expect(mockCamera?.active).toBe(false);
+});
+
+it('"Add To Cart" that sent nothing (no token) says so and opens no cart', async () => {
+  const backend = new FakeCartBackend([SOFA]);
+  backend.addToCart = async () => undefined as unknown as ShoppingCart;
+  await openScanner(backend);
+  await scan(SOFA.barcode);
+  await screen.findByText('RM 1,099.00');
+  await fireEvent.press(screen.getByText('ADD TO CART'));
+  expect(await screen.findByText('Unable to add item to cart.')).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.scanBarcode);
+  await fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText('RM 1,099.00')).toBeTruthy();
 });
