@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CommunityIcon } from '@/components/common/Icon';
 import { Badge } from '@/components/common/Badge';
 import { Routes } from '@/navigation/routes';
+import { useSingleAction } from '@/providers/base/reentry';
 import { CartViewModel } from '@/providers/product/CartViewModel';
 import { useNotifierSelect } from '@/providers/useNotifier';
 import { useSessionObject } from '@/providers/registry';
@@ -33,19 +34,17 @@ export function CartButton({ hasCartItem, light = false, color }: CartButtonProp
   // longer than the request needs to start.
   // One cart screen per tap: a second tap before the first has opened it, or once the screen
   // this button sits on is covered, does nothing.
-  const opening = useRef(false);
-  const open = () => {
-    if (opening.current || !navigation.isFocused()) return;
-    opening.current = true;
-    cart.startOpeningLoad();
-    // In the browser the press focuses the button, and the screen that covers it would take that
-    // focus away while the cart is drawn; let it go now, redrawn with the press's own update.
-    if (Platform.OS === 'web') button.current?.blur();
-    setTimeout(() => {
-      opening.current = false;
+  const runOnce = useSingleAction();
+  const open = () =>
+    runOnce(async () => {
+      if (!navigation.isFocused()) return;
+      cart.startOpeningLoad();
+      // In the browser the press focuses the button, and the screen that covers it would take
+      // that focus away while the cart is drawn; let it go now, redrawn with the press's own update.
+      if (Platform.OS === 'web') button.current?.blur();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       navigation.dispatch(StackActions.push(Routes.cart));
-    }, 0);
-  };
+    });
   return (
     <Pressable
       ref={button}

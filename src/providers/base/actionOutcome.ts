@@ -18,26 +18,3 @@ export type ActionOutcome =
 
 export const DONE: ActionOutcome = { kind: 'done' };
 export const IGNORED: ActionOutcome = { kind: 'ignored' };
-
-/**
- * Runs one kind of action at a time: a second start while the first is under way answers
- * `ignored` at once and sends nothing (a second press of Log Out, a dialog closed and the
- * button pressed again).
- */
-export class SingleAction {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run(action: () => Promise<ActionOutcome>): Promise<ActionOutcome> {
-    if (this.running) return IGNORED;
-    this.running = true;
-    try {
-      return await action();
-    } finally {
-      this.running = false;
-    }
-  }
-}
