@@ -132,21 +132,16 @@ describe('the session scope', () => {
     ]);
     const shared = registry.get(Shared);
     const first = registry.get(Member);
-    const ended = jest.fn();
-    registry.whileSession(ended);
     const heard = jest.fn();
     registry.subscribeSession(heard);
 
     registry.endSession();
 
     expect(first.disposed).toBe(true);
-    expect(ended).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledTimes(1);
     const second = registry.get(Member);
     expect(second).not.toBe(first);
     expect(second.disposed).toBe(false);
     expect(registry.get(Shared)).toBe(shared);
-    registry.endSession();
-    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

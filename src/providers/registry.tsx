@@ -81,7 +81,6 @@ export class Registry {
   private readonly groups = new Set<ProviderGroup>();
   private sessionValue = 0;
   private readonly sessionListeners = new Set<() => void>();
-  private sessionEnders: (() => void)[] = [];
 
   constructor(providers: readonly Provider[]) {
     this.append(providers);
@@ -127,14 +126,6 @@ export class Registry {
     return this.sessionValue;
   }
 
-  /** Runs `end` when the current session ends (closes a dialog, stops a timer). */
-  whileSession(end: () => void): () => void {
-    this.sessionEnders.push(end);
-    return () => {
-      this.sessionEnders = this.sessionEnders.filter((other) => other !== end);
-    };
-  }
-
   /** Listens to the end of every session; answers the unsubscribe. */
   subscribeSession(listener: () => void): () => void {
     this.sessionListeners.add(listener);
@@ -144,8 +135,8 @@ export class Registry {
   }
 
   /**
-   * Ends the session: its entries are disposed and forgotten, what was tied to it runs, and
-   * the listeners hear of it. The next lookup of a session entry builds it anew.
+   * Ends the session: its entries are disposed and forgotten, and the listeners hear of it. The
+   * next lookup of a session entry builds it anew.
    */
   endSession(): void {
     this.sessionValue += 1;
@@ -155,10 +146,7 @@ export class Registry {
       ended.push(this.instances.get(position));
       this.instances.delete(position);
     });
-    const enders = this.sessionEnders;
-    this.sessionEnders = [];
     for (const instance of ended) if (isDisposable(instance)) instance.dispose();
-    for (const end of enders) end();
     for (const listener of [...this.sessionListeners]) listener();
   }
 
