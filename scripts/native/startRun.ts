@@ -22,6 +22,8 @@ export interface StartReport {
   atRegister?: { modules: number; ms: number };
   /** The same at the first commit that shows every tab label. */
   atFirstScreen?: { modules: number; ms: number };
+  /** The source of each module initialised by then (a package name, or the app's path). */
+  firstScreenModules: string[];
   /** Each step of the scenario and the texts it saw committed. */
   steps: { name: string; ok: boolean; texts: string[]; svgElements?: string[] }[];
   /** Errors, unhandled rejections and missing exports, with source-mapped frames. */
@@ -74,6 +76,13 @@ export const UPSTREAM_SOFT_ERRORS: { pattern: RegExp; reason: string }[] = [
       /^Error: console\.error: \[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('RNCAndroid(Dialog|Dropdown)Picker'\)'/,
     reason:
       'the Android picker reads its view config at render; React Native logs it, once per render',
+  },
+  {
+    // @react-navigation/elements asks whether the masked view is installed (the blank baseline's
+    // header); it is not, and the header does without.
+    pattern:
+      /^Error: console\.error: \[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('RNCMaskedView'\)'/,
+    reason: "React Navigation's header probes for the masked view, which is not installed",
   },
 ];
 
@@ -199,6 +208,7 @@ async function run(
     scenario: scenario.name,
     registered: false,
     steps: [],
+    firstScreenModules: [],
     findings: [],
     allowed: [],
     missing: [],
@@ -211,6 +221,7 @@ async function run(
     if (scenario.tabs.every((label) => shown.has(label))) {
       firstScreenSeen = true;
       report.atFirstScreen = { modules: host.inits.length, ms: round(host.elapsed()) };
+      report.firstScreenModules = host.inits.map(({ id }) => host.moduleSource?.(id) ?? String(id));
     }
   };
 
