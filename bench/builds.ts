@@ -28,6 +28,7 @@ export function exportProject(
   apiBaseUrl?: string,
 ): Promise<void> {
   const nativeArgs = platform === 'android' ? ['--no-bytecode', '--source-maps'] : [];
+  fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -47,6 +48,8 @@ export function exportProject(
           ...process.env,
           CI: '1',
           KELVO_METRO_CACHE_DIR: cacheDir,
+          // Metro's file map and the CLI's scratch files go with the run's cache, removed after.
+          TMPDIR: cacheDir,
           ...(apiBaseUrl === undefined ? {} : { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
         },
         stdio: ['ignore', 'ignore', 'inherit'],

@@ -208,8 +208,7 @@ export class NativeHost {
     try {
       work();
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : undefined;
-      const message = error instanceof Error ? error.message : String(error);
+      const { message, stack } = describe(error);
       this.note('error', `Uncaught: ${message}`, framesOf(stack, this.bundleFile));
     }
   }
@@ -220,8 +219,7 @@ export class NativeHost {
 
   /** Notes an unhandled rejection of a promise made in the bundle. */
   rejection(reason: unknown): void {
-    const stack = reason instanceof Error ? reason.stack : undefined;
-    const message = reason instanceof Error ? reason.message : String(reason);
+    const { message, stack } = describe(reason);
     this.note('rejection', `Unhandled rejection: ${message}`, framesOf(stack, this.bundleFile));
   }
 
@@ -505,6 +503,15 @@ export class NativeHost {
       },
     });
   }
+}
+
+/** The message and stack of a thrown value; the bundle's errors come from the context's realm. */
+function describe(thrown: unknown): { message: string; stack?: string } {
+  if (typeof thrown === 'object' && thrown !== null && 'message' in thrown) {
+    const { message, stack } = thrown as { message: unknown; stack?: unknown };
+    return { message: String(message), stack: typeof stack === 'string' ? stack : undefined };
+  }
+  return { message: String(thrown) };
 }
 
 /** A console that prints nothing. */

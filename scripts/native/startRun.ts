@@ -105,8 +105,12 @@ function moduleSources(code: string, mapJson: string): Map<number, string> {
   const lines = code.split('\n');
   const sources = new Map<number, string>();
   sections.forEach((section, index) => {
+    // The last section is followed by the bundle's `__r(...)` calls.
+    let id: string | undefined;
     const end = (sections[index + 1]?.offset.line ?? lines.length) - 1;
-    const id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(lines[end] ?? '')?.[1];
+    for (let line = end; line >= section.offset.line && id === undefined; line -= 1) {
+      id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(lines[line] ?? '')?.[1];
+    }
     const source = section.map.sources[0];
     if (id !== undefined && source !== undefined) sources.set(Number(id), source);
   });
