@@ -59,14 +59,7 @@ interface Timer {
 }
 
 /** The names an exports object may lack without any module expecting them. */
-const PROBED_NAMES = new Set([
-  '__esModule',
-  'default',
-  'then',
-  'toJSON',
-  '$$typeof',
-  'constructor',
-]);
+const PROBED_NAMES = new Set(['__esModule', 'then', 'toJSON', '$$typeof', 'constructor']);
 
 const FRAME = /\(?([^\s()]+):(\d+):(\d+)\)?$/;
 
@@ -87,8 +80,6 @@ export class NativeHost {
   private readonly noteMissing = (part: string) => {
     if (!ABSENT_ON_PHONE.has(part)) this.missing.add(part);
   };
-  /** Modules asked for by name (TurboModules and Expo modules), in order of first ask. */
-  readonly asked = new Set<string>();
   readonly inits: ModuleInit[] = [];
   /** Every committed root, in order. */
   readonly commits: { at: number; root: HostNode[] }[] = [];
@@ -102,10 +93,8 @@ export class NativeHost {
   private eventHandler?: EventHandler;
   private readonly laidOut = new Set<number>();
   private started = 0n;
-  private readonly callableFactories = new Map<string, () => unknown>();
-  private readonly callable = {
-    get: (name: string) => this.callableFactories.get(name)?.(),
-  };
+  /** The modules the bundle registered for the native side to call (RN$registerCallableModule). */
+  private readonly callable = new Map<string, () => unknown>();
 
   constructor(
     readonly device: HostDevice,
@@ -239,7 +228,7 @@ export class NativeHost {
     g.nativePerformanceNow = () => this.now;
     // Modules the native side calls into (the device event emitter, the app registry).
     g.RN$registerCallableModule = (name: string, factory: () => unknown) => {
-      this.callableFactories.set(name, factory);
+      this.callable.set(name, factory);
     };
     this.installTimers(g);
     this.installModules(g);
@@ -287,7 +276,6 @@ export class NativeHost {
   private installModules(g: Record<string, unknown>): void {
     const turbo = turboModules(this);
     const lookup = (name: string) => {
-      this.asked.add(name);
       const module = turbo[name];
       if (module === undefined) {
         this.noteMissing(`TurboModule ${name}`);
@@ -301,14 +289,12 @@ export class NativeHost {
       { get: (_target, name) => (typeof name === 'string' ? lookup(name) : undefined) },
     );
     const modules = expoModules(this);
-    const host = this;
     g.expo = {
       ...modules.globals,
       modules: new Proxy(modules.modules, {
-        get(target, name) {
+        get: (target, name) => {
           if (typeof name !== 'string') return undefined;
-          host.asked.add(`expo:${name}`);
-          if (!(name in target)) host.noteMissing(`Expo module ${name}`);
+          if (!(name in target)) this.noteMissing(`Expo module ${name}`);
           return target[name];
         },
       }),
@@ -412,7 +398,7 @@ export class NativeHost {
   }
 
   emitDeviceEvent(name: string, ...args: unknown[]): void {
-    const emitter = this.callable.get('RCTDeviceEventEmitter') as
+    const emitter = this.callable.get('RCTDeviceEventEmitter')?.() as
       { emit(name: string, ...args: unknown[]): void } | undefined;
     if (emitter === undefined) throw new Error('The bundle registered no RCTDeviceEventEmitter.');
     this.guard(() => emitter.emit(name, ...args));
@@ -423,6 +409,7 @@ export class NativeHost {
    * `require` whose answers note reads of names their module does not export.
    */
   private watchModuleRegistry(g: Record<string, unknown>): void {
+    const host = this;
     let define: ((...args: unknown[]) => void) | undefined;
     const watched = new WeakMap<object, Map<number, object>>();
     // A module that re-exports another's exports object hands on the watched one: reads are
@@ -475,7 +462,6 @@ export class NativeHost {
         };
       },
     });
-    const host = this;
   }
 
   /** Called with each committed root, as it is committed. */
