@@ -202,6 +202,10 @@ export class NativeHost {
     }
   }
 
+  stackFrames(stack: string): string[] {
+    return framesOf(stack, this.bundleFile);
+  }
+
   note(kind: Finding['kind'], message: string, frames: string[] = []): void {
     this.findings.push({ kind, message, frames });
   }

@@ -26,6 +26,8 @@ export interface StubHost {
   /** The virtual time in milliseconds. */
   readonly clock: number;
   note(kind: 'error', message: string, frames?: string[]): void;
+  /** The bundle's frames of a stack, as "file:line:column". */
+  stackFrames(stack: string): string[];
   /** Runs `work` as a task of its own after `ms` of virtual time. */
   later(work: () => void, ms?: number): number;
   /** What the native side emits on `RCTDeviceEventEmitter`. */
@@ -66,8 +68,14 @@ export function turboModules(host: StubHost): Record<string, Methods> {
   const modules: Record<string, Methods> = {
     // Reports from React Native's error handler (ErrorUtils), fatal or not.
     ExceptionsManager: {
-      reportException: (data: { message: string; stack?: Frame[]; isFatal?: boolean }) =>
-        host.note('error', `${data.isFatal ? 'Fatal' : 'Error'}: ${data.message}`, frames(data)),
+      reportException: (data: ExceptionData) =>
+        host.note(
+          'error',
+          `${data.isFatal ? 'Fatal' : 'Error'}: ${data.message}`,
+          typeof data.extraData?.rawStack === 'string'
+            ? host.stackFrames(data.extraData.rawStack)
+            : frames(data),
+        ),
       reportFatalException: (message: string, stack: Frame[]) =>
         host.note('error', `Fatal: ${message}`, frames({ stack })),
       reportSoftException: (message: string, stack: Frame[]) =>
@@ -349,11 +357,19 @@ interface Frame {
   column?: number | null;
 }
 
-/** React Native's parsed stack, as "file:line:column" (its columns count from 1). */
+interface ExceptionData {
+  message: string;
+  stack?: Frame[];
+  isFatal?: boolean;
+  /** The error's own stack: React Native's parser, reading it as Hermes's, drops some frames. */
+  extraData?: { rawStack?: unknown };
+}
+
+/** React Native's parsed stack, as "file:line:column" (its columns count from 0). */
 function frames(data: { stack?: Frame[] }): string[] {
   return (data.stack ?? [])
     .filter((f) => f.file && f.lineNumber != null)
-    .map((f) => `${f.file}:${f.lineNumber}:${f.column ?? 0}`);
+    .map((f) => `${f.file}:${f.lineNumber}:${(f.column ?? 0) + 1}`);
 }
 
 /** Expo's module host: its base classes and the Expo modules asked for at start. */

@@ -91,7 +91,8 @@ export function exportedBundle(exportDir: string, platform: string): string {
   const dir = path.join(exportDir, '_expo/static/js', platform);
   const file = fs.readdirSync(dir).find((name) => name.endsWith('.js'));
   if (file === undefined) throw new Error(`No JS bundle in ${dir}`);
-  return path.join(dir, file);
+  // Absolute: React Native's stack parser reads an anonymous frame only with a rooted path.
+  return path.resolve(dir, file);
 }
 
 /**
@@ -295,7 +296,10 @@ async function run(
 
 /** A source path of the map, relative to the project. */
 function shortSourcePath(source: string): string {
-  return source.replace(/^(\.\.\/)+/, '').replace(/^.*?\/(node_modules|src)\//, '$1/');
+  return source
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^.*?\/(node_modules|src)\//, '$1/')
+    .replace(/^\//, '');
 }
 
 function round(ms: number): number {
