@@ -30,9 +30,14 @@ function hasNativeCode(name: string, platform: 'ios' | 'android'): boolean {
   );
 }
 
-/** The first start's errors, unhandled rejections and missing names, each with where it came from. */
+/**
+ * The start's errors, unhandled rejections and missing names, each with where it came from, and
+ * then what the bundle asked of the host that the host lacks.
+ */
 function problems(report: StartReport): string[] {
-  return report.findings.map((f) => [`${f.kind}: ${f.message}`, ...f.at].join('\n    at '));
+  const found = report.findings.map((f) => [`${f.kind}: ${f.message}`, ...f.at].join('\n    at '));
+  const missing = report.missing.length > 0 ? [`host lacks: ${report.missing.join(', ')}`] : [];
+  return found.length > 0 ? [...found, ...missing] : [];
 }
 
 /** The steps that did not see what they wait for, with the host parts the bundle lacked. */

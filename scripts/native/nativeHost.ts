@@ -202,6 +202,7 @@ export class NativeHost {
     }
   }
 
+  /** The bundle's frames of a stack, top first. */
   stackFrames(stack: string): string[] {
     return framesOf(stack, this.bundleFile);
   }
@@ -227,7 +228,8 @@ export class NativeHost {
     g.btoa = (text: string) => Buffer.from(String(text), 'latin1').toString('base64');
     g.RN$Bridgeless = true;
     g.__DEV__ = false;
-    // Hermes: its own Promise (the context's), no engine-side rejection tracking needed.
+    // Hermes's Promise is the engine's (here the context's); the process that runs the host
+    // (startRun.ts) notes the rejections nothing handles.
     g.HermesInternal = { hasPromise: () => true, getRuntimeProperties: () => ({}) };
     g.nativePerformanceNow = () => this.now;
     // Modules the native side calls into (the device event emitter, the app registry).
