@@ -6,8 +6,9 @@ import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 
+import { compileHermes } from '../scripts/native/startCheck';
+import { exportedBundle } from '../scripts/native/startRun';
 import { PROJECT_ROOT } from '../scripts/webBuild';
-import { filesWithExtension } from './stats';
 
 /** The blank app of the same SDK and navigation; it resolves packages from the root. */
 export const BASELINE_ROOT = path.join(PROJECT_ROOT, 'bench', 'baseline');
@@ -16,7 +17,8 @@ export type Platform = 'web' | 'android';
 
 /**
  * A production export of the project at `root` for `platform` into `outDir`, with its own metro
- * cache. The app's export is pointed at the backend at `apiBaseUrl`.
+ * cache. The app's export is pointed at the backend at `apiBaseUrl`. Android is exported as
+ * plain JS with source maps (for the start measure); `hermesBundles` compiles its bytecode.
  */
 export function exportProject(
   root: string,
@@ -25,6 +27,8 @@ export function exportProject(
   cacheDir: string,
   apiBaseUrl?: string,
 ): Promise<void> {
+  const nativeArgs = platform === 'android' ? ['--no-bytecode', '--source-maps'] : [];
+  fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -36,6 +40,7 @@ export function exportProject(
         '--output-dir',
         outDir,
         '--clear',
+        ...nativeArgs,
       ],
       {
         cwd: root,
@@ -43,6 +48,8 @@ export function exportProject(
           ...process.env,
           CI: '1',
           KELVO_METRO_CACHE_DIR: cacheDir,
+          // Metro's file map and the CLI's scratch files go with the run's cache, removed after.
+          TMPDIR: cacheDir,
           ...(apiBaseUrl === undefined ? {} : { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
         },
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -57,11 +64,14 @@ export function exportProject(
   });
 }
 
-/** The Hermes bytecode bundles of an Android export: their count and total bytes. */
-export function hermesBundles(outDir: string): { files: number; bytes: number } {
-  const files = filesWithExtension(outDir, '.hbc');
-  const bytes = files.reduce((sum, file) => sum + fs.statSync(path.join(outDir, file)).size, 0);
-  return { files: files.length, bytes };
+/**
+ * The Android bundle of an export compiled to Hermes bytecode as the export does: its bytes. The
+ * bytecode file is written next to the bundle.
+ */
+export async function hermesBundles(outDir: string): Promise<{ files: number; bytes: number }> {
+  const bundle = exportedBundle(outDir, 'android');
+  await compileHermes(bundle, `${bundle}.hbc`);
+  return { files: 1, bytes: fs.statSync(`${bundle}.hbc`).size };
 }
 
 /** What a production host compresses; pictures and audio are compressed already. */

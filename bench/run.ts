@@ -1,6 +1,8 @@
 /**
- * `npm run bench`: bundle sizes (web and Android Hermes), cold starts, bytes fetched before the
- * first screen is usable, first-start requests, scan-to-price latency and a 200-line cart, each
+ * `npm run bench`: bundle sizes (web and Android Hermes), the Android bundle's start-up work
+ * (modules and evaluation time to registerComponent and to the first screen, in the native start
+ * check's host), cold starts, bytes fetched before the first screen is usable, first-start
+ * requests, scan-to-price latency and a 200-line cart, each
  * against a blank baseline where one applies, and each against its target in bench/targets.json.
  * Prints one line per figure and writes them to bench/results/latest.json (not tracked).
  * `npm run bench -- --only=android,cart` runs only those parts (web, android, cold, requests, scan,
@@ -18,6 +20,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { fakeCameraArgs, writeBarcodeVideo } from '../e2e/support/fakeCamera';
 import { PROJECT_ROOT } from '../scripts/webBuild';
 import { BASELINE_ROOT, exportProject, hermesBundles, serveCompressed } from './builds';
+import { nativeStartFigures } from './nativeStart';
 import {
   bigCart,
   coldStart,
@@ -40,6 +43,7 @@ import {
 } from './stats';
 
 const COLD_STARTS = 9;
+const NATIVE_STARTS = 5;
 const SCAN_READS = 20;
 const CART_LINES = 200;
 const CART_OPENS = 5;
@@ -140,10 +144,10 @@ function bundleFigures(appDir: string, baselineDir: string): void {
   });
 }
 
-function androidFigures(appDir: string, baselineDir: string): void {
-  section('Android Hermes bundle (production export, bytecode only)');
-  const app = hermesBundles(appDir);
-  const baseline = hermesBundles(baselineDir);
+async function androidFigures(appDir: string, baselineDir: string): Promise<void> {
+  section('Android Hermes bundle (production export compiled to bytecode; a figure, no target)');
+  const app = await hermesBundles(appDir);
+  const baseline = await hermesBundles(baselineDir);
   report({ name: 'android_hermes_app', value: app.bytes, unit: 'B', note: `${app.files} file(s)` });
   report({
     name: 'android_hermes_baseline',
@@ -157,6 +161,31 @@ function androidFigures(appDir: string, baselineDir: string): void {
     unit: 'x',
     note: 'app / baseline',
   });
+  await startWorkFigures(appDir, baselineDir);
+}
+
+/**
+ * The work done at start on a phone: modules initialised and evaluation time, in the native
+ * start check's host. Where the module target is missed, what runs at start that the baseline
+ * does not.
+ */
+async function startWorkFigures(appDir: string, baselineDir: string): Promise<void> {
+  section(
+    `Android start-up work (the bundles started in the recording host; median of ${NATIVE_STARTS})`,
+  );
+  const start = await nativeStartFigures(appDir, baselineDir, NATIVE_STARTS);
+  for (const figure of start.figures) report(figure);
+  defects.push(...start.defects.map((d) => `Native start: ${d}`));
+  const ratioFigure = start.figures.find((f) => f.name === 'native_modules_first_screen_ratio');
+  const limit = TARGETS.native_modules_first_screen_ratio;
+  if (ratioFigure !== undefined && limit !== undefined && ratioFigure.value > limit) {
+    console.log('  what the app runs before its first screen beyond the baseline, by package:');
+    for (const [pkg, extra] of start.extraByPackage.slice(0, 25)) {
+      console.log(`    ${String(extra).padStart(4)}  ${pkg}`);
+    }
+    console.log(`  the app's own modules at start (${start.appModules.length}):`);
+    console.log(`    ${start.appModules.join(', ')}`);
+  }
 }
 
 const KINDS: [string, RegExp][] = [
@@ -419,12 +448,12 @@ async function main(): Promise<void> {
       if (parts.has('web')) bundleFigures(dir('app'), dir('baseline'));
     }
     if (parts.has('android')) {
-      console.log('\nExporting the app and the baseline for Android (production, Hermes)…');
+      console.log('\nExporting the app and the baseline for Android (production, plain JS)…');
       await Promise.all([
         exportProject(PROJECT_ROOT, 'android', dir('app-android'), dir('app-cache'), backendUrl),
         exportProject(BASELINE_ROOT, 'android', dir('baseline-android'), dir('baseline-cache')),
       ]);
-      androidFigures(dir('app-android'), dir('baseline-android'));
+      await androidFigures(dir('app-android'), dir('baseline-android'));
     }
     if (browsed) await browsedFigures(parts, dir, backendUrl, backendPort, stops);
   } finally {

@@ -11,6 +11,8 @@ export interface ExportOptions {
   clear?: boolean;
   /** Stops the export when aborted. */
   signal?: AbortSignal;
+  /** Writes a source map beside each script. */
+  sourceMaps?: boolean;
 }
 
 /** Exports the web build into `outDir`, pointed at the backend at `apiBaseUrl`. */
@@ -18,7 +20,7 @@ export function exportWebBuild(
   outDir: string,
   apiBaseUrl: string,
   cacheDir?: string,
-  { clear = true, signal }: ExportOptions = {},
+  { clear = true, signal, sourceMaps = false }: ExportOptions = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -31,6 +33,7 @@ export function exportWebBuild(
         '--output-dir',
         outDir,
         ...(clear ? ['--clear'] : []),
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: PROJECT_ROOT,

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { issuedSecrets } from '../../devbackend/auth';
 import { startDevBackend } from '../../devbackend/server';
+import { exportSources, leftOutPresent } from '../../scripts/native/leftOutModules';
 import { exportWebBuild, serveWebBuild } from '../../scripts/webBuild';
 import { backendLogStream, checkLogsForSecrets } from './secrets';
 
@@ -42,7 +43,17 @@ export default async function globalSetup(): Promise<void> {
   const outDir =
     process.env.E2E_OUT_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-build-'));
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    await exportWebBuild(outDir, `http://127.0.0.1:${backendPort}`, `${outDir}-cache`);
+    await exportWebBuild(outDir, `http://127.0.0.1:${backendPort}`, `${outDir}-cache`, {
+      sourceMaps: true,
+    });
+    // A resolver rule that stops matching lets a left-out module back into the web build.
+    const present = leftOutPresent(exportSources(outDir, 'web'), 'web');
+    if (present.length > 0) {
+      throw new Error(
+        `The web build contains modules the resolver leaves out: ${present.join(', ')}`,
+      );
+    }
+    console.log('web build: none of the modules the resolver leaves out is in it');
   }
   const ownLogDir = process.env.E2E_LOG_DIR === undefined;
   const logDir =

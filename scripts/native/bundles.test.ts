@@ -1,9 +1,13 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportSources, leftOutPresent } from './leftOutModules';
 import { autolinkedPackages } from './nativeManifests';
 import { PROJECT_ROOT, removeDir, runExpo } from './nativeProject';
+import { compileHermes, describeStart, startBundle } from './startCheck';
+import { exportedBundle, type StartReport } from './startRun';
+import { APP_TABS, BARCODE_TEXTS, ME_TEXTS, PROMPT_TEXTS } from './startScenarios';
 
 const PLATFORMS = ['ios', 'android'] as const;
 
@@ -26,34 +30,50 @@ function hasNativeCode(name: string, platform: 'ios' | 'android'): boolean {
   );
 }
 
+/**
+ * The start's errors, unhandled rejections and missing names, each with where it came from, and
+ * then what the bundle asked of the host that the host lacks.
+ */
+function problems(report: StartReport): string[] {
+  const found = report.findings.map((f) => [`${f.kind}: ${f.message}`, ...f.at].join('\n    at '));
+  const missing = report.missing.length > 0 ? [`host lacks: ${report.missing.join(', ')}`] : [];
+  return found.length > 0 ? [...found, ...missing] : [];
+}
+
+/** The steps that did not see what they wait for, with the host parts the bundle lacked. */
+function failedSteps(report: StartReport): string[] {
+  const missing = report.missing.length > 0 ? ` (host lacks: ${report.missing.join(', ')})` : '';
+  return [
+    ...(report.registered ? [] : [`"main" was not registered${missing}`]),
+    ...report.steps.filter((s) => !s.ok).map((s) => `${s.name} not drawn${missing}`),
+  ];
+}
+
 describe('iOS and Android bundles', () => {
   let outDir: string;
 
   beforeAll(async () => {
+    // The production export as plain JS with source maps; the bytecode is compiled below from
+    // the same bundle, as the export itself would.
     outDir = mkdtempSync(path.join(os.tmpdir(), 'kelvo-native-export-'));
-    const args = ['export', '--output-dir', outDir, '--source-maps'];
+    const args = ['export', '--output-dir', outDir, '--source-maps', '--no-bytecode'];
     for (const platform of PLATFORMS) args.push('--platform', platform);
     const run = await runExpo(args, PROJECT_ROOT, {
-      // The store build's base URL (the default) and a cache of its own, kept between runs.
+      // The store build's base URL (the default) and a cache of its own in the checkout's
+      // git-ignored .cache, kept between runs.
       EXPO_PUBLIC_API_BASE_URL: undefined,
-      KELVO_METRO_CACHE_DIR: path.join(os.tmpdir(), 'kelvo-native-metro-cache'),
+      KELVO_METRO_CACHE_DIR: path.join(PROJECT_ROOT, '.cache', 'native-metro'),
     });
     if (run.code !== 0) throw new Error(`expo export exited with ${run.code}:\n${run.output}`);
   });
   afterAll(() => removeDir(outDir));
 
   describe.each(PLATFORMS)('%s', (platform) => {
+    let bundle: string;
     let sources: string[];
     beforeAll(() => {
-      const dir = path.join(outDir, '_expo/static/js', platform);
-      const bundle = readdirSync(dir).find((file) => file.endsWith('.hbc'));
-      if (bundle === undefined) throw new Error(`No Hermes bundle in ${dir}`);
-      const megabytes = (statSync(path.join(dir, bundle)).size / 1024 / 1024).toFixed(2);
-      process.stdout.write(`${platform} bundle: ${bundle} ${megabytes} MB (Hermes bytecode)\n`);
-      const map = JSON.parse(readFileSync(path.join(dir, `${bundle}.map`), 'utf8')) as {
-        sources: string[];
-      };
-      sources = map.sources;
+      bundle = exportedBundle(outDir, platform);
+      sources = exportSources(outDir, platform);
     });
 
     test('takes the native variant of every module and no browser-only package', () => {
@@ -69,6 +89,41 @@ describe('iOS and Android bundles', () => {
       );
       expect(used.filter((name) => !linked.has(name))).toEqual([]);
       expect(used).toEqual(expect.arrayContaining(['expo-camera', 'react-native-webview']));
+    });
+
+    test('compiles to Hermes bytecode', async () => {
+      const hbc = `${bundle}.hbc`;
+      await compileHermes(bundle, hbc);
+      const megabytes = (statSync(hbc).size / 1024 / 1024).toFixed(2);
+      process.stdout.write(
+        `${platform} bundle: ${path.basename(hbc)} ${megabytes} MB (Hermes bytecode)\n`,
+      );
+    });
+
+    test('leaves out what the resolver rules leave out', () => {
+      expect(leftOutPresent(sources, platform)).toEqual([]);
+    });
+
+    test("starts: registers main and draws a new user's first screen and prompt", async () => {
+      const report = await startBundle(outDir, platform, 'new-user');
+      process.stdout.write(`${describeStart(report)}\n`);
+      expect(failedSteps(report)).toEqual([]);
+      expect(problems(report)).toEqual([]);
+      expect(report.steps[0]?.texts).toEqual(
+        expect.arrayContaining([...APP_TABS, ...PROMPT_TEXTS]),
+      );
+    });
+
+    test("starts: a member's Me tab, then the barcode dialog drawn in SVG", async () => {
+      const report = await startBundle(outDir, platform, 'member');
+      process.stdout.write(`${describeStart(report)}\n`);
+      expect(failedSteps(report)).toEqual([]);
+      expect(problems(report)).toEqual([]);
+      const [, me, dialog] = report.steps;
+      expect(me?.texts).toEqual(expect.arrayContaining(ME_TEXTS));
+      expect(me?.texts).not.toContain(PROMPT_TEXTS[0]);
+      expect(dialog?.texts).toEqual(expect.arrayContaining(BARCODE_TEXTS));
+      expect(dialog?.svgElements).toEqual(expect.arrayContaining(['RNSVGGroup', 'RNSVGRect']));
     });
   });
 });

@@ -48,18 +48,22 @@ export interface ExpoRun {
 
 /**
  * Runs the Expo CLI in `cwd` without prompts or network. `env` is laid over the current
- * environment; an undefined value removes the variable.
+ * environment; an undefined value removes the variable. The run gets a temporary folder of its
+ * own (TMPDIR), removed when it ends: the CLI leaves its unpacked project template and Metro its
+ * file map there.
  */
 export function runExpo(
   args: readonly string[],
   cwd: string,
   env: Record<string, string | undefined> = {},
 ): Promise<ExpoRun> {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'kelvo-expo-run-'));
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    TMPDIR: tmp,
   };
   for (const [key, value] of Object.entries(env)) {
     if (value === undefined) delete childEnv[key];
@@ -74,8 +78,14 @@ export function runExpo(
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
+    child.on('error', (error) => {
+      removeDir(tmp);
+      reject(error);
+    });
+    child.on('close', (code) => {
+      removeDir(tmp);
+      resolve({ code, output });
+    });
   });
 }
 

@@ -1,0 +1,56 @@
+/**
+ * What the resolver rules in metro.config.js leave out of the exported bundles, as source paths
+ * (or path prefixes) under node_modules. A rule that stops matching lets one of them back in,
+ * and the checks over the native and web exports fail with its name.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const EVERYWHERE = [
+  // zod's message translations (its locales index and every locale behind it) and JSON Schema.
+  'zod/v4/locales/',
+  'zod/v4/core/json-schema',
+  'zod/v4/core/to-json-schema',
+  'zod/v4/core/compile',
+  // ramda's index, for the HTML renderer's few functions.
+  'ramda/src/index.js',
+  'ramda/es/index.js',
+  // qrcode's canvas, SVG and terminal renderers.
+  'qrcode/lib/renderer/',
+  'qrcode/lib/browser.js',
+  'qrcode/lib/server.js',
+  // dom-serializer, which the HTML parser's index and domutils bring.
+  'dom-serializer/',
+];
+
+/** Android and iOS also take a subset of react-native-svg and of the HTML renderer's index. */
+const NATIVE_ONLY = ['react-native-svg/src/index.ts', 'react-native-render-html/src/index.ts'];
+
+export function leftOutModules(platform: 'android' | 'ios' | 'web'): string[] {
+  return platform === 'web' ? EVERYWHERE : [...EVERYWHERE, ...NATIVE_ONLY];
+}
+
+/** The left-out modules that `sources` (a bundle's source-map sources) contain. */
+export function leftOutPresent(sources: readonly string[], platform: 'android' | 'ios' | 'web') {
+  return leftOutModules(platform).filter((left) =>
+    sources.some((source) => source.includes(`node_modules/${left}`)),
+  );
+}
+
+/** Every source of a source map, sectioned (Metro's native maps) or not. */
+export function mapSources(mapFile: string): string[] {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    sources?: string[];
+    sections?: { map: { sources: string[] } }[];
+  };
+  return map.sections?.flatMap((section) => section.map.sources) ?? map.sources ?? [];
+}
+
+/** The sources of every JS bundle's map under an export's folder for `platform`. */
+export function exportSources(exportDir: string, platform: string): string[] {
+  const dir = path.join(exportDir, '_expo/static/js', platform);
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js.map'))
+    .flatMap((file) => mapSources(path.join(dir, file)));
+}
