@@ -12,7 +12,7 @@ import {
   Throttle,
 } from '@/utilities/barcodeScanning';
 import type { Logger } from '@/utilities/logger';
-import { parseWholeNumber } from '@/utilities/validators/productValidators';
+import { parseQuantityText } from '@/utilities/validators/productValidators';
 import { scanBarcodeMessages } from '@/utilities/validators/validationMessages';
 
 /** What the scanner needs of the cart service. */
@@ -270,9 +270,9 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.notifyListeners();
   }
 
-  /** The quantity field's text, kept to digits; checked as it changes once a submit was tried. */
+  /** The quantity field's text as typed; checked as it changes once a submit was tried. */
   setQuantity(text: string): void {
-    this.quantity = digitsOnly(text);
+    this.quantity = text;
     if (this.validated) this.quantityError = scanBarcodeMessages.isQuantityValid(this.quantity);
     this.notifyListeners();
   }
@@ -287,7 +287,8 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     const barcode = this.lastFetchedProductBarcode;
     this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(barcode));
     if (!this.valid) return 'invalid';
-    const quantity = Number(parseWholeNumber(this.quantity) ?? 0n);
+    // Valid, so a number.
+    const quantity = parseQuantityText(this.quantity) ?? 0;
     await this.addToCart(barcode, quantity);
     if (this.failure !== undefined) return 'failed';
     this.resetForm();
