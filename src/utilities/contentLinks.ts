@@ -18,7 +18,6 @@ export function openableContentUrl(raw: string): string | undefined {
   const match = SCHEME.exec(text.toLowerCase());
   const scheme = match?.[1];
   if (scheme === undefined || !OPENABLE_SCHEMES.has(scheme)) return undefined;
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused here
   if (/[\u0000-\u001F\u007F]/.test(text)) return undefined;
   return scheme + text.slice(scheme.length);
 }
