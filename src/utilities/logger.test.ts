@@ -29,6 +29,7 @@ describe('redactPersonalData', () => {
       'Get MEMBERSHIP DETAILS response body: {"data":{"membership_number":"KM0001","name":"Nur Aisyah","identification_number":"[redacted]","phone_number":"[redacted]","email":"[redacted]","date_of_birth":"[redacted]","address":{"street_address_1":"[redacted]","street_address_2":"[redacted]","city":"[redacted]","postcode":"[redacted]","state":"Selangor"}}}',
     ],
     ['{"phone_number": 60123456789, "ok": true}', '{"phone_number": "[redacted]", "ok": true}'],
+    ['{"phone_verified":"60123456789"}', '{"phone_verified":"[redacted]"}'],
     ['phone: 60123456789', 'phone: [redacted]'],
     ['IC number = 900101145678, then', 'IC number = [redacted], then'],
     ['Write to aisyah.binti+kelvo@example.com.my today', 'Write to [redacted] today'],

@@ -24,6 +24,7 @@ const PERSONAL_KEYS = [
   'phone_number',
   'mobile_number',
   'phone',
+  'phone_verified',
   'email',
   'date_of_birth',
   'dob',
