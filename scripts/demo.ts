@@ -56,7 +56,10 @@ async function run(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   await buildIfNeeded(backendUrl);
   if (stopping) return;
-  const backend = await startDevBackend({ port: backendPort });
+  const backend = await startDevBackend({
+    port: backendPort,
+    allowedOrigins: [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`],
+  });
   servers.push(backend);
   const web: FastifyInstance = await serveWebBuild(outDir, webPort, (app) =>
     registerDemoSignIn(app, backend.url),

@@ -51,6 +51,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_LOG_DIR = logDir;
   const backend = await startDevBackend({
     port: backendPort,
+    allowedOrigins: [`http://127.0.0.1:${webPort}`],
     logger: { level: 'info', stream: backendLogStream(logDir) },
   });
   const web = await serveWebBuild(outDir, webPort);
