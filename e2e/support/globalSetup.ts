@@ -44,6 +44,8 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await exportWebBuild(outDir, `http://127.0.0.1:${backendPort}`, `${outDir}-cache`);
   }
+  // For journeys that serve the build from another origin.
+  process.env.E2E_BUILD_DIR = outDir;
   const ownLogDir = process.env.E2E_LOG_DIR === undefined;
   const logDir =
     process.env.E2E_LOG_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-logs-'));
@@ -54,7 +56,7 @@ export default async function globalSetup(): Promise<void> {
     allowedOrigins: [`http://127.0.0.1:${webPort}`],
     logger: { level: 'info', stream: backendLogStream(logDir) },
   });
-  const web = await serveWebBuild(outDir, webPort);
+  const web = await serveWebBuild(outDir, webPort, undefined, `http://127.0.0.1:${backendPort}`);
   const globals = globalThis as E2eGlobals;
   globals.__e2eStop = async () => {
     await Promise.allSettled([web.close(), backend.close()]);
