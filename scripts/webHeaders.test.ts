@@ -12,7 +12,7 @@ test.each([
     'frame-src http://127.0.0.1:8787 http://127.0.0.1:*',
   ],
 ])('the policy for a backend at %s', (apiBaseUrl, connect, frames) => {
-  const policy = webSecurityHeaders(apiBaseUrl)['Content-Security-Policy'].split('; ');
+  const policy = (webSecurityHeaders(apiBaseUrl)['Content-Security-Policy'] ?? '').split('; ');
   expect(policy).toEqual(expect.arrayContaining([connect, frames, "frame-ancestors 'none'"]));
 });
 
