@@ -20,8 +20,8 @@ export interface NumberIncreaseDecreaseInputProps {
 /**
  * A whole number with minus and plus buttons around a field. Typing keeps the value only while
  * the text is a whole number from `min` to `max` (anything else is refused, not rewritten) and
- * sends nothing; leaving the field shows the value again and
- * sends it. A new `initialValue` starts the control afresh.
+ * sends nothing; leaving the field shows the value again and sends it. A new `initialValue`
+ * starts the control afresh.
  */
 export function NumberIncreaseDecreaseInput({
   min,
