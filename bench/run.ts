@@ -471,12 +471,15 @@ async function browsedFigures(
   backendPort: number,
   stops: (() => Promise<unknown>)[],
 ): Promise<void> {
-  const backend = await startDevBackend({ port: backendPort });
-  stops.push(() => backend.close());
   const appPort = await freePort();
+  const baselinePort = await freePort();
+  const backend = await startDevBackend({
+    port: backendPort,
+    allowedOrigins: [appPort, baselinePort].map((port) => `http://127.0.0.1:${port}`),
+  });
+  stops.push(() => backend.close());
   const appWeb = await serveCompressed(dir('app'), appPort);
   stops.push(() => appWeb.close());
-  const baselinePort = await freePort();
   const baselineWeb = await serveCompressed(dir('baseline'), baselinePort);
   stops.push(() => baselineWeb.close());
   const appUrl = `http://127.0.0.1:${appPort}/`;

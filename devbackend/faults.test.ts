@@ -3,11 +3,12 @@ import { startDevBackend, type RunningDevBackend } from './server';
 import { appApiKey, nodeFetch } from './testing';
 
 const apiKey = appApiKey();
+const APP_ORIGIN = 'http://localhost:8081';
 let backend: RunningDevBackend;
 let anonymousToken: string;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
+  backend = await startDevBackend({ port: 0, allowedOrigins: [APP_ORIGIN] });
   const res = await nodeFetch(`${backend.url}/authentication/refresh_token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Api-Key': apiKey },
@@ -31,7 +32,7 @@ function getStores(query = '') {
     headers: {
       'X-Api-Key': apiKey,
       Authorization: `Bearer ${anonymousToken}`,
-      Origin: 'http://localhost:8081',
+      Origin: APP_ORIGIN,
     },
   });
 }
@@ -80,7 +81,7 @@ describe('forced answers', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(contentType);
     expect(await res.text()).toBe(text);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
 
   test('apply before the API-key check', async () => {

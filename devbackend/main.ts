@@ -1,7 +1,12 @@
 import { startDevBackend } from './server';
 
 async function main(): Promise<void> {
-  const backend = await startDevBackend({ logger: { level: 'info' } });
+  // The Expo development server's page (`npm run web`) is the browser page that calls it.
+  const webPort = Number(process.env.DEV_WEB_PORT ?? 8081);
+  const backend = await startDevBackend({
+    logger: { level: 'info' },
+    allowedOrigins: [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`],
+  });
   const { otp, tokenLifetimeSeconds } = backend.app.dev.config;
   console.log(`Kelvo development backend listening on ${backend.url}`);
   console.log(`Every one-time code is ${otp}. JWTs live ${tokenLifetimeSeconds} s.`);

@@ -11,12 +11,18 @@ import { createSeed } from './seed';
 import { startDevBackend, type RunningDevBackend } from './server';
 import { appApiKey, jwtPayload, nodeFetch } from './testing';
 
+const APP_ORIGIN = 'http://127.0.0.1:8081';
 const apiKey = appApiKey();
 let clock = Date.now();
 let backend: RunningDevBackend;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, tokenLifetimeSeconds: 300, now: () => clock });
+  backend = await startDevBackend({
+    port: 0,
+    tokenLifetimeSeconds: 300,
+    now: () => clock,
+    allowedOrigins: [APP_ORIGIN],
+  });
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -91,13 +97,13 @@ describe('CORS', () => {
     const res = await nodeFetch(`${backend.url}/storerooms/storerooms`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: APP_ORIGIN,
         'Access-Control-Request-Method': 'PATCH',
         'Access-Control-Request-Headers': 'x-api-key, authorization, content-type',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '')
       .toLowerCase()
       .split(/\s*,\s*/);
@@ -108,10 +114,30 @@ describe('CORS', () => {
 
   test('refusals carry the CORS header so the web build can read them', async () => {
     const res = await nodeFetch(`${backend.url}/storerooms/storerooms`, {
-      headers: { Origin: 'http://localhost:8081' },
+      headers: { Origin: APP_ORIGIN },
     });
     expect(res.status).toBe(403);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+  });
+
+  test.each([
+    ['a preflight of the API', 'OPTIONS', '/storerooms/storerooms'],
+    ['a sign-in as a seeded member', 'POST', '/__dev/sign_in'],
+    ['a fault', 'POST', '/__dev/faults'],
+  ])('another page on loopback gets no CORS answer to %s', async (_, method, path) => {
+    const res = await nodeFetch(`${backend.url}${path}`, {
+      method,
+      headers: {
+        Origin: 'http://127.0.0.1:9999',
+        'Content-Type': 'text/plain',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+      body: method === 'OPTIONS' ? undefined : '{"userId":"member-1001"}',
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    if (method !== 'OPTIONS') expect(res.status).toBe(403);
+    expect(backend.app.dev.faults.list()).toEqual([]);
   });
 });
 

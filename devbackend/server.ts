@@ -37,6 +37,12 @@ export interface DevBackendOptions extends Partial<DevBackendConfig> {
   logger?: FastifyServerOptions['logger'];
   /** Clock in milliseconds; defaults to Date.now. */
   now?: () => number;
+  /**
+   * The web pages that may call this backend from a browser (e.g. "http://127.0.0.1:8081"): the
+   * servers of the web build. Any other origin gets no CORS headers, and its calls to the
+   * development controls are refused.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RunningDevBackend {
@@ -63,7 +69,7 @@ function parseJsonBody(
 
 /** The backend, routes registered, not listening. */
 export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstance {
-  const { logger = false, now = Date.now, ...overrides } = options;
+  const { logger = false, now = Date.now, allowedOrigins = [], ...overrides } = options;
   const config: DevBackendConfig = { ...loadConfig(), ...overrides };
   const ctx: DevContext = {
     config,
@@ -77,13 +83,20 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
 
-  // Any origin: the server listens on loopback only.
+  // Loopback alone does not make a caller trusted: any page the browser shows can reach it.
+  const origins = new Set(allowedOrigins);
   app.register(cors, {
-    origin: '*',
+    origin: [...origins],
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['X-Api-Key', 'Authorization', 'Content-Type'],
   });
-  // Hook order: CORS, then the request log, then faults, then the API key.
+  // Hook order: CORS, then the controls' origin check, the request log, faults, the API key.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !origins.has(origin) && isControlPath(pathOf(request.url))) {
+      return sendError(reply, 403, 'FORBIDDEN', 'Development controls refuse this origin.');
+    }
+  });
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (request.method !== 'OPTIONS' && !isControlPath(path)) {

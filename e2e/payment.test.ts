@@ -346,31 +346,29 @@ test('only the card page’s own frame, on the backend’s origin, is heard', as
   // The app's own window, a blank frame of the app's origin, an opaque one, and another frame
   // of the backend's origin all post a "paid" outcome.
   await page.evaluate((text) => window.postMessage(text, '*'), forged);
-  await page.evaluate(
-    ({ text, backend }) => {
-      const add = (name: string, setUp: (frame: HTMLIFrameElement) => void) => {
-        const frame = document.createElement('iframe');
-        frame.name = name;
-        frame.style.display = 'none';
-        setUp(frame);
-        document.body.appendChild(frame);
-        return frame;
-      };
-      const blank = add('app-origin', () => undefined).contentDocument;
-      const script = blank?.createElement('script');
-      if (blank && script) {
-        script.textContent = `parent.postMessage(${JSON.stringify(text)}, '*')`;
-        blank.body.appendChild(script);
-      }
-      add('opaque', (frame) => {
-        frame.src = `data:text/html,<script>parent.postMessage(${JSON.stringify(text)}, '*')</script>`;
-      });
-      add('backend-origin', (frame) => {
-        frame.src = `${backend}/health`;
-      });
-    },
-    { text: forged, backend: E2E_BACKEND_URL },
-  );
+  await page.evaluate((backend) => {
+    const add = (name: string, setUp: (frame: HTMLIFrameElement) => void) => {
+      const frame = document.createElement('iframe');
+      frame.name = name;
+      frame.style.display = 'none';
+      setUp(frame);
+      document.body.appendChild(frame);
+    };
+    add('app-origin', () => undefined);
+    add('opaque', (frame) => {
+      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.srcdoc = '<p>opaque</p>';
+    });
+    add('backend-origin', (frame) => {
+      frame.src = `${backend}/health`;
+    });
+  }, E2E_BACKEND_URL);
+  // The page's policy runs no inline script in them; the journey posts from inside each frame.
+  for (const name of ['app-origin', 'opaque']) {
+    const frame = page.frame({ name });
+    if (frame === null) throw new Error(`no ${name} frame`);
+    await frame.evaluate((message) => parent.postMessage(message, '*'), forged);
+  }
   let other = page.frame({ name: 'backend-origin' });
   for (let i = 0; other === null && i < 50; i += 1) {
     await page.waitForTimeout(100);

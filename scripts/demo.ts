@@ -56,10 +56,23 @@ async function run(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   await buildIfNeeded(backendUrl);
   if (stopping) return;
-  const backend = await startDevBackend({ port: backendPort });
+  const backend = await startDevBackend({
+    port: backendPort,
+    allowedOrigins: [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`],
+  });
   servers.push(backend);
-  const web: FastifyInstance = await serveWebBuild(outDir, webPort, (app) =>
-    registerDemoSignIn(app, backend.url),
+  const web: FastifyInstance = await serveWebBuild(
+    outDir,
+    webPort,
+    (app) =>
+      void app.register(async (signIn) => {
+        // The sign-in page writes the credentials with an inline script; it still refuses frames.
+        signIn.addHook('onSend', async (_request, reply) => {
+          reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+        });
+        registerDemoSignIn(signIn, backend.url);
+      }),
+    backendUrl,
   );
   servers.push(web);
   const appUrl = `http://127.0.0.1:${webPort}`;

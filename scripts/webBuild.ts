@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
+
+import { webSecurityHeaders, withSecurityMetaTags } from './webHeaders';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -22,7 +25,7 @@ export function exportWebBuild(
   cacheDir?: string,
   { clear = true, signal, sourceMaps = false }: ExportOptions = {},
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
@@ -51,19 +54,29 @@ export function exportWebBuild(
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
     );
+  }).then(() => {
+    // The page carries what of the header set a meta tag can hold.
+    const page = path.join(outDir, 'index.html');
+    fs.writeFileSync(page, withSecurityMetaTags(fs.readFileSync(page, 'utf8'), apiBaseUrl));
   });
 }
 
 /**
  * Serves a web build from `dir` on loopback; unknown paths get index.html. `configure` may add
- * routes of its own before the server listens.
+ * routes of its own before the server listens. Every answer carries the build's security
+ * headers for the backend at `apiBaseUrl` (without one, the page may call no other origin).
  */
 export async function serveWebBuild(
   dir: string,
   port: number,
   configure?: (app: FastifyInstance) => void,
+  apiBaseUrl?: string,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  const headers = webSecurityHeaders(apiBaseUrl ?? `http://127.0.0.1:${port}`);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
   // The environment asset is a dot file (config/.env.<hash>.production).
   await app.register(fastifyStatic, { root: dir, dotfiles: 'allow' });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));

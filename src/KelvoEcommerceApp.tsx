@@ -10,6 +10,11 @@ import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBarLogo } from '@/components/common/AppBarLogo';
 import { DialogHost } from '@/components/common/DialogHost';
+import {
+  RenderErrorLoggerContext,
+  ScreenErrorBoundary,
+  withScreenErrorBoundary,
+} from '@/components/common/ScreenErrorBoundary';
 import { ToastHost } from '@/components/common/ToastHost';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import {
@@ -41,14 +46,14 @@ import {
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { useRegistry } from '@/providers/registry';
-import { HomeScreen } from '@/screens/content/HomeScreen';
+import { HomeScreen as BareHomeScreen } from '@/screens/content/HomeScreen';
 import { ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';
 import { CartButton } from '@/components/product/CartButton';
 import { appShellHooks } from '@/screens/tabs/tabItems';
-import { MeScreen } from '@/screens/tabs/MeScreen';
-import { StoresScreen } from '@/screens/tabs/StoresScreen';
-import { TabsScreen } from '@/screens/tabs/TabsScreen';
+import { MeScreen as BareMeScreen } from '@/screens/tabs/MeScreen';
+import { StoresScreen as BareStoresScreen } from '@/screens/tabs/StoresScreen';
+import { TabsScreen as BareTabsScreen } from '@/screens/tabs/TabsScreen';
 import { kCanvasColor } from '@/themes/colors';
 import { areFacesSettled, laterFaces, loadFaces, startFaces } from '@/themes/fonts';
 import {
@@ -102,6 +107,12 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The screens in the first bundle; the lazy ones have their boundary from lazyScreen.
+const TabsScreen = withScreenErrorBoundary(BareTabsScreen, 'TabsScreen');
+const HomeScreen = withScreenErrorBoundary(BareHomeScreen, 'HomeScreen');
+const StoresScreen = withScreenErrorBoundary(BareStoresScreen, 'StoresScreen');
+const MeScreen = withScreenErrorBoundary(BareMeScreen, 'MeScreen');
+
 /** A pushed screen's app bar: the logo as its title; the screen's name is in the strip below. */
 const logoHeader: NativeStackNavigationOptions = {
   headerTitle: () => <AppBarLogo />,
@@ -152,13 +163,25 @@ function useFontsSettled(waitMs: number): boolean {
   return settled;
 }
 
-/**
- * The application root: the theme, every route, the route observer and the dialog host.
- * `fontWaitMs` bounds the wait for the fonts.
- */
 const renderCartButton = (color: string) => <CartButton color={color} />;
 
+/**
+ * The application root: the theme, every route, the route observer and the dialog host.
+ * `fontWaitMs` bounds the wait for the fonts. An error while drawing shows the failed page
+ * with another try, never an empty page; the error is logged.
+ */
 export function KelvoEcommerceApp({ fontWaitMs = FONT_WAIT_MS }: { fontWaitMs?: number }) {
+  const logger = useRegistry().get(Logger);
+  return (
+    <RenderErrorLoggerContext.Provider value={logger}>
+      <ScreenErrorBoundary name="The app">
+        <AppRoot fontWaitMs={fontWaitMs} />
+      </ScreenErrorBoundary>
+    </RenderErrorLoggerContext.Provider>
+  );
+}
+
+function AppRoot({ fontWaitMs }: { fontWaitMs: number }) {
   const registry = useRegistry();
   const initialRoute = registry.get(InitialRoute);
   const fontsReady = useFontsSettled(fontWaitMs);

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -36,7 +38,8 @@ export async function auditScreen(
   exemptions: readonly Exemption[] = [],
 ): Promise<ScreenAudit> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Evaluated rather than added as a script element, which the page's policy refuses.
+    await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   }
   const violations = (await page.evaluate(`axe
     .run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } })

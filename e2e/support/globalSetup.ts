@@ -55,6 +55,8 @@ export default async function globalSetup(): Promise<void> {
     }
     console.log('web build: none of the modules the resolver leaves out is in it');
   }
+  // For journeys that serve the build from another origin.
+  process.env.E2E_BUILD_DIR = outDir;
   const ownLogDir = process.env.E2E_LOG_DIR === undefined;
   const logDir =
     process.env.E2E_LOG_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-logs-'));
@@ -62,9 +64,10 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_LOG_DIR = logDir;
   const backend = await startDevBackend({
     port: backendPort,
+    allowedOrigins: [`http://127.0.0.1:${webPort}`],
     logger: { level: 'info', stream: backendLogStream(logDir) },
   });
-  const web = await serveWebBuild(outDir, webPort);
+  const web = await serveWebBuild(outDir, webPort, undefined, `http://127.0.0.1:${backendPort}`);
   const globals = globalThis as E2eGlobals;
   globals.__e2eStop = async () => {
     await Promise.allSettled([web.close(), backend.close()]);

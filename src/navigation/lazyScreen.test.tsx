@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { RenderErrorLoggerContext } from '@/components/common/ScreenErrorBoundary';
+import { recordingLogger } from '@/testing/loopback';
+
 import { LAZY_SCREEN_FAILED_TEXT, lazyScreen } from './lazyScreen';
 
 type Props = { name: string };
@@ -71,5 +74,41 @@ describe('lazyScreen', () => {
     await act(async () => loads[1]!.resolve(Greeting));
     expect(screen.getByText('Hello Aina')).toBeOnTheScreen();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen that throws while drawing shows the failure, is logged, and draws again on a try', async () => {
+    const broken = { now: true };
+    function Fragile({ name }: Props) {
+      if (broken.now) throw new RangeError('Maximum call stack size exceeded');
+      return <Text>Hello {name}</Text>;
+    }
+    const Screen = lazyScreen(async () => Fragile);
+    Screen.preload();
+    await act(async () => {});
+    const { logger, lines } = recordingLogger();
+    // React reports the caught error on the console as well.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await render(
+        <RenderErrorLoggerContext.Provider value={logger}>
+          <Text>App bar</Text>
+          <Screen name="Aina" />
+        </RenderErrorLoggerContext.Provider>,
+      );
+      expect(screen.getByText(LAZY_SCREEN_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getByText('App bar')).toBeOnTheScreen();
+      expect(lines).toEqual([
+        {
+          level: 'error',
+          line: 'A screen could not be drawn: RangeError: Maximum call stack size exceeded',
+        },
+      ]);
+
+      broken.now = false;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(screen.getByText('Hello Aina')).toBeOnTheScreen();
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });

@@ -1,17 +1,22 @@
 import React, { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { kBlackColor, kCanvasColor, kSecondaryColor } from '@/themes/colors';
-import { kElevatedButtonTextStyle, kFonts, sp } from '@/themes/styles';
+import {
+  SCREEN_FAILED_TEXT,
+  ScreenErrorBoundary,
+  ScreenFailure,
+} from '@/components/common/ScreenErrorBoundary';
+import { kCanvasColor } from '@/themes/colors';
 
-export const LAZY_SCREEN_FAILED_TEXT = 'This page could not be opened.';
+export const LAZY_SCREEN_FAILED_TEXT = SCREEN_FAILED_TEXT;
 
 /** A lazily loaded screen, with a way to fetch its code ahead of its first opening. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
 
 /**
  * A screen whose code is loaded the first time it is opened (a separate chunk in the web build).
- * A blank page shows while it loads; a failed load offers another try instead of failing the app.
+ * A blank page shows while it loads; a failed load, or an error while the screen draws, offers
+ * another try instead of failing the app.
  * Once loaded, the screen is drawn at once on every later opening. (Not React.lazy: a Suspense
  * fallback holds the loaded screen back for a throttle period.)
  */
@@ -46,42 +51,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Screen, failed]);
 
-    if (Screen !== undefined) return <Screen {...props} />;
-    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
+    if (Screen !== undefined) {
+      return (
+        <ScreenErrorBoundary>
+          <Screen {...props} />
+        </ScreenErrorBoundary>
+      );
+    }
+    if (failed) return <ScreenFailure onRetry={() => setFailed(false)} />;
     return <View style={styles.page} testID="lazy-screen-loading" />;
   }
   return Object.assign(Lazy, { preload: () => void loadOnce().catch(() => {}) });
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={[styles.page, styles.failure]}>
-      <Text style={styles.text}>{LAZY_SCREEN_FAILED_TEXT}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>TRY AGAIN</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kCanvasColor },
-  failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBlackColor, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    minHeight: 36,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: kSecondaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: kElevatedButtonTextStyle,
 });

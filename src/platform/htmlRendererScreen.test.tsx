@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { ENTITY_DOCUMENT, mockBundledHtmlModules } from './htmlRendererBundling';
@@ -30,6 +30,9 @@ test('the terms screen draws a document with entities, a link, lists and styles'
   expect(screen.getByText('Two > one')).toBeOnTheScreen();
   expect(screen.getByText('Bullet…')).toBeOnTheScreen();
 
+  // The link opens through the link rule, after the device says it can.
   fireEvent.press(screen.getByText('privacy & cookies'));
-  expect(openURL).toHaveBeenCalledWith('https://www.kelvo.com.my/privacy?a=1&b=2&copy=3');
+  await waitFor(() =>
+    expect(openURL).toHaveBeenCalledWith('https://www.kelvo.com.my/privacy?a=1&b=2&copy=3'),
+  );
 });

@@ -17,6 +17,34 @@ const SECRET_MEMBER = new RegExp(
   `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
   'g',
 );
+/** JSON members whose values are a person's: IC, phone, e-mail, date of birth, address. */
+const PERSONAL_KEYS = [
+  'identification_number',
+  'ic_number',
+  'phone_number',
+  'mobile_number',
+  'phone',
+  'phone_verified',
+  'email',
+  'date_of_birth',
+  'dob',
+  'address',
+  'street_address_1',
+  'street_address_2',
+  'city',
+  'postcode',
+  'postal_code',
+];
+const PERSONAL_MEMBER = new RegExp(
+  `("(?:${PERSONAL_KEYS.join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?[0-9][0-9.eE+-]*)`,
+  'g',
+);
+/** The same values written as "phone: 6012…" or "IC number = 9001…" in a message. */
+const PERSONAL_LABEL =
+  /\b((?:phone(?: number)?|mobile(?: number)?|ic(?: number)?|identification number|e-?mail|date of birth|dob|address)\s*[:=]\s*)[^\s,;]+/gi;
+/** Paths that carry a phone number or an IC. */
+const PERSONAL_PATH = /(\/(?:validate_phone|ic_number)\/)[^/\s?#"']+/g;
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 const BEARER = /\bBearer\s+\S+/g;
 export const REDACTED = '[redacted]';
@@ -33,12 +61,24 @@ export function redactSecrets(text: string, secrets: ReadonlySet<string> = new S
     .replace(JWT, REDACTED);
 }
 
+/** Masks a member's personal data in a log line: IC, phone, e-mail, date of birth, address. */
+export function redactPersonalData(text: string): string {
+  return text
+    .replace(PERSONAL_MEMBER, `$1"${REDACTED}"`)
+    .replace(PERSONAL_PATH, `$1${REDACTED}`)
+    .replace(EMAIL, REDACTED)
+    .replace(PERSONAL_LABEL, `$1${REDACTED}`);
+}
+
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
 
-/** The app's one logger. Prints only when enabled (development builds) and never prints a secret. */
+/**
+ * The app's one logger. Prints only when enabled (development builds), never a secret and never
+ * a member's personal data.
+ */
 export class Logger {
   private readonly secrets = new Set<string>();
   readonly enabled: boolean;
@@ -68,7 +108,7 @@ export class Logger {
 
   private write(level: LogLevel, message: string): void {
     if (!this.enabled) return;
-    this.sink(level, redactSecrets(message, this.secrets));
+    this.sink(level, redactPersonalData(redactSecrets(message, this.secrets)));
   }
 }
 

@@ -6,7 +6,7 @@ import { LinkCard } from '@/components/content/LinkCard';
 import type { LinkTarget } from '@/components/content/draftContent';
 import { useRegistry } from '@/providers/registry';
 import { kBarrierColor, kDividerColor, kWhiteColor } from '@/themes/colors';
-import { launchURL } from '@/utilities/launch';
+import { launchContentURL } from '@/utilities/contentLinks';
 import { Logger } from '@/utilities/logger';
 
 export interface LinkSheetProps {
@@ -17,14 +17,14 @@ export interface LinkSheetProps {
 
 /**
  * A bottom sheet holding the card of a tapped link. Tapping the card closes the sheet and opens
- * the link; tapping outside or going back only closes it.
+ * the link when the link rule allows it; tapping outside or going back only closes it.
  */
 export function LinkSheet({ target, onClose }: LinkSheetProps) {
   const logger = useRegistry().get(Logger);
   const insets = useSafeAreaInsets();
   const open = (link: string) => {
     onClose();
-    void launchURL(logger, link).catch((error: unknown) =>
+    void launchContentURL(logger, link).catch((error: unknown) =>
       logger.error(`Could not launch url ${link}`, error),
     );
   };

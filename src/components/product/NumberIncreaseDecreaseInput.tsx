@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { FlatIconButton } from '@/components/common/FlatIconButton';
 import { kSecondaryColor } from '@/themes/colors';
 import { kFonts, sp, textBox } from '@/themes/styles';
-import { isAmountValid } from '@/utilities/validators/productValidators';
+import { parseQuantityText } from '@/utilities/validators/productValidators';
 
 export interface NumberIncreaseDecreaseInputProps {
   min: number;
@@ -19,8 +19,9 @@ export interface NumberIncreaseDecreaseInputProps {
 
 /**
  * A whole number with minus and plus buttons around a field. Typing keeps the value only while
- * the text is a valid amount and sends nothing; leaving the field shows the value again and
- * sends it. A new `initialValue` starts the control afresh.
+ * the text is a whole number from `min` to `max` (anything else is refused, not rewritten) and
+ * sends nothing; leaving the field shows the value again and sends it. A new `initialValue`
+ * starts the control afresh.
  */
 export function NumberIncreaseDecreaseInput({
   min,
@@ -46,10 +47,11 @@ export function NumberIncreaseDecreaseInput({
     onChange(next);
   };
 
+  // The text stays as typed; only a whole number in range becomes the value.
   const onChangeText = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
-    setText(digits);
-    if (isAmountValid(digits)) setValue(Number(digits));
+    setText(typed);
+    const typedValue = parseQuantityText(typed);
+    if (typedValue !== undefined && typedValue >= min && typedValue <= max) setValue(typedValue);
   };
 
   const onBlur = () => {

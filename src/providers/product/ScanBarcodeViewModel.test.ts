@@ -216,17 +216,27 @@ describe('barcodes the backend turned down', () => {
 });
 
 describe('adding to the cart', () => {
-  test.each([[''], ['0'], ['000'], ['10000'], ['1234567890123456'], ['1000000000000000000000']])(
-    'quantity %j shows the quantity message and sends nothing',
-    async (quantity) => {
-      const { fake, model } = setUp();
-      await hold(model, SOFA, 2100);
-      model.setQuantity(quantity);
-      await expect(model.pressAddToCart()).resolves.toBe('invalid');
-      expect(model.quantityError).toBe('Please enter a valid quantity.');
-      expect(fake.adds).toEqual([]);
-    },
-  );
+  test.each([
+    [''],
+    ['0'],
+    ['000'],
+    ['10000'],
+    ['1234567890123456'],
+    ['1000000000000000000000'],
+    ['1.5'],
+    ['-1'],
+    ['1e3'],
+    ['0x10'],
+    ['+2'],
+    ['2 3'],
+  ])('quantity %j shows the quantity message and sends nothing', async (quantity) => {
+    const { fake, model } = setUp();
+    await hold(model, SOFA, 2100);
+    model.setQuantity(quantity);
+    await expect(model.pressAddToCart()).resolves.toBe('invalid');
+    expect(model.quantityError).toBe('Please enter a valid quantity.');
+    expect(fake.adds).toEqual([]);
+  });
 
   it('checks the quantity while typing only after the first attempt', async () => {
     const { model } = setUp();
@@ -239,10 +249,10 @@ describe('adding to the cart', () => {
     expect(model.quantityError).toBe('Please enter a valid quantity.');
   });
 
-  it('keeps the field to digits', () => {
+  it('keeps the field as typed instead of rewriting it', () => {
     const { model } = setUp();
-    model.setQuantity('1a2-3.');
-    expect(model.quantity).toBe('123');
+    model.setQuantity('1.5');
+    expect(model.quantity).toBe('1.5');
   });
 
   it('without a barcode taken asks for one and sends nothing', async () => {

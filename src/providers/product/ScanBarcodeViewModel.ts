@@ -13,7 +13,7 @@ import {
 } from '@/utilities/barcodeScanning';
 import { OperationMessages } from '@/services/app/operationMessages';
 import type { Logger } from '@/utilities/logger';
-import { parseWholeNumber } from '@/utilities/validators/productValidators';
+import { parseQuantityText } from '@/utilities/validators/productValidators';
 import { scanBarcodeMessages } from '@/utilities/validators/validationMessages';
 
 /** What an operation that could not be sent (no token) tells the shopper. */
@@ -282,9 +282,9 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.notifyListeners();
   }
 
-  /** The quantity field's text, kept to digits; checked as it changes once a submit was tried. */
+  /** The quantity field's text as typed; checked as it changes once a submit was tried. */
   setQuantity(text: string): void {
-    this.quantity = digitsOnly(text);
+    this.quantity = text;
     if (this.validated) this.quantityError = scanBarcodeMessages.isQuantityValid(this.quantity);
     this.notifyListeners();
   }
@@ -299,7 +299,8 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     const barcode = this.lastFetchedProductBarcode;
     this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(barcode));
     if (!this.valid) return 'invalid';
-    const quantity = Number(parseWholeNumber(this.quantity) ?? 0n);
+    // Valid, so a number.
+    const quantity = parseQuantityText(this.quantity) ?? 0;
     await this.addToCart(barcode, quantity);
     if (this.failure !== undefined) return 'failed';
     this.resetForm();

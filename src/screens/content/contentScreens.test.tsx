@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Promotion, type PromotionJson } from '@/models/content/Promotion';
 import { Slide } from '@/models/content/Slide';
@@ -84,6 +85,35 @@ describe('Home tab', () => {
 
     await fireEvent.press(screen.getByText('www.kelvo.com.my'));
     expect(await screen.findByTestId('link-card')).toHaveAccessibleName('https://www.kelvo.com.my');
+  });
+
+  test.each([
+    [' JaVaScRiPt:alert(1)', []],
+    ['intent://scan/#Intent;package=com.example.evil;end', []],
+    ['https://www.kelvo.com.my/sofa', [['https://www.kelvo.com.my/sofa']]],
+  ])('a promotion link %j opens through the link rule', async (url, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    try {
+      const long = {
+        blocks: [block('l', 'Tap here', [{ offset: 4, length: 4, key: 0 }])],
+        entityMap: { '0': { type: 'LINK', data: { url } } },
+      };
+      await renderContentScreen(
+        Routes.promoDetails,
+        { promoDetails: promotion('11', { long }) },
+        {
+          id: '11',
+        },
+      );
+      await fireEvent.press(await screen.findByText('here'));
+      await fireEvent.press(await screen.findByTestId('link-card'));
+      await settle();
+      expect(openURL.mock.calls).toEqual(opened);
+    } finally {
+      openURL.mockRestore();
+      canOpenURL.mockRestore();
+    }
   });
 
   test('a failure shows one dialog; OK clears it and the page stays', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { HelpCentreList } from '@/components/content/HelpCentreList';
 import { FAQ } from '@/models/content/FAQ';
@@ -95,6 +96,32 @@ describe('Terms and conditions', () => {
   ])('with %s: no content', async (_name, terms) => {
     await renderContentScreen(Routes.termsAndConditions, { terms });
     expect(screen.getByText('No content available.')).toBeOnTheScreen();
+  });
+
+  test('an anchor opens only through the link rule', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    try {
+      await renderContentScreen(Routes.termsAndConditions, {
+        terms:
+          '<p><a href=" JaVaScRiPt:alert(1)">script</a> <a href="intent://x#Intent;package=com.evil;end">intent</a> ' +
+          '<a href="https://www.kelvo.com.my/terms">site</a></p>',
+      });
+      await fireEvent.press(screen.getByText('script'));
+      await fireEvent.press(screen.getByText('intent'));
+      await fireEvent.press(screen.getByText('site'));
+      await settle();
+      expect(openURL.mock.calls).toEqual([['https://www.kelvo.com.my/terms']]);
+    } finally {
+      openURL.mockRestore();
+      canOpenURL.mockRestore();
+    }
+  });
+
+  test.each([1000, 3000])('terms nested %d deep are shown as their text', async (depth) => {
+    const terms = `${'<div>'.repeat(depth)}Deep clause &amp; more${'</div>'.repeat(depth)}`;
+    await renderContentScreen(Routes.termsAndConditions, { terms });
+    expect(screen.getByText('Deep clause & more')).toBeOnTheScreen();
   });
 });
 

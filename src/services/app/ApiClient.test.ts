@@ -148,6 +148,26 @@ describe('a value that URL normalisation would remove from the path', () => {
       'Unable to remove item from cart.',
     ],
     [
+      'a barcode with a lone surrogate on the product look-up',
+      () =>
+        new CartService(
+          client(),
+          { getAPIToken: async () => 'token', sessionGuard: () => () => true },
+          logger,
+        ).getProductByBarcode('9555\uD800'),
+      'Unable to get product by barcode.',
+    ],
+    [
+      'an IC with a lone surrogate on the membership check',
+      () =>
+        new MembershipService(
+          client(),
+          { getAnonymousToken: async () => 'token', getAPIToken: async () => 'token' },
+          logger,
+        ).checkIsMembershipValidByIdNumber('900101\uDC00'),
+      'There is an issue with checking membership validity.',
+    ],
+    [
       'an IC ".." on the membership check',
       () =>
         new MembershipService(

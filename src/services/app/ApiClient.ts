@@ -31,15 +31,20 @@ export class PathSegmentError extends RangeError {}
 
 /**
  * One path segment: a barcode, number or id from outside never changes the request's path.
- * "." and ".." are refused: URL parsers remove such segments, encoded as "%2E" too, so the
- * request would reach another path.
+ * Text that cannot be encoded (a lone surrogate) is refused, and so are "." and "..": URL
+ * parsers remove such segments, encoded as "%2E" too, so the request would reach another path.
  */
 export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === '.' || text === '..') {
     throw new PathSegmentError(`"${text}" cannot be a path segment.`);
   }
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw new PathSegmentError('The value cannot be encoded as a path segment.');
+  }
 }
 
 /** Merges `query` into `url`: each name given replaces the URL's values of that name. */

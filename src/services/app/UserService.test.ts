@@ -27,6 +27,7 @@ import {
   TestClock,
 } from '@/testing/devSession';
 import { failureOf } from '@/testing/failureOf';
+import { redactPersonalData } from '@/utilities/logger';
 
 const clock = new TestClock();
 let backend: RunningDevBackend;
@@ -136,7 +137,7 @@ describe('updateMembershipDetails and updateMembershipTNC', () => {
     expect(updated?.address).toMatchObject({ postalCode: '50400', state: 'KL' });
     expect(session.lines).toContainEqual({
       level: 'debug',
-      line: `updateMembershipDetailsRequest: ${JSON.stringify(editedDetails.toJson())}`,
+      line: `updateMembershipDetailsRequest: ${redactPersonalData(JSON.stringify(editedDetails.toJson()))}`,
     });
   });
 
@@ -377,7 +378,7 @@ describe('changeDevice and confirmChangeDevice', () => {
     expect(log).not.toContain(confirmed?.tokenCreate.refreshToken);
     expect(session.lines).toContainEqual({
       level: 'info',
-      line: `changeDeviceRequest: ${JSON.stringify(moveRequest().toJson())}`,
+      line: `changeDeviceRequest: ${redactPersonalData(JSON.stringify(moveRequest().toJson()))}`,
     });
   });
 

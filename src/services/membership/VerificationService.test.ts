@@ -40,7 +40,7 @@ describe('validatePhone', () => {
       method: 'POST',
       path: '/devices/validate_phone/60172238190',
     });
-    expect(session.lines.map((l) => l.line)).toContain('phone: 60172238190');
+    expect(session.lines.map((l) => l.line)).toContain('phone: [redacted]');
   });
 
   test.each([

@@ -54,6 +54,30 @@ test('a product is found by its barcode, with member and non-member prices', asy
   expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([`GET /products/barcode/${SOFA}`]);
 });
 
+describe.each([0, -1, 1.5, NaN, Infinity, 10000])('a quantity of %p', (quantity) => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['adding', () => service.addToCart(SOFA, quantity), 'Unable to add item to cart.'],
+    ['updating', () => service.updateCartItem(SOFA, quantity), 'Unable to update cart item.'],
+  ])('is refused before %s: a bad request, nothing sent', async (_, call, message) => {
+    const failure = await failureOf(call());
+    expect([failure.constructor, failure.title, failure.message]).toEqual([
+      BadRequestFailure,
+      'Bad request',
+      message,
+    ]);
+    expect(requests()).toEqual([]);
+  });
+});
+
+test('quantities 1 and 9999 are sent as they are', async () => {
+  await service.addToCart(SOFA, 1);
+  await service.updateCartItem(SOFA, 9999);
+  expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+    `POST /shopping-cart/products/${SOFA}/1/`,
+    `PATCH /shopping-cart/products/${SOFA}/9999/`,
+  ]);
+});
+
 test('an anonymous shopper keeps a cart: add, add again, update, remove, clear', async () => {
   expect((await service.getShoppingCart())?.items).toEqual([]);
   await service.addToCart(SOFA, 1);

@@ -5,7 +5,7 @@ import {
 import { ProductVariantCart } from '@/models/product/ProductVariantCart';
 import { ShoppingCart } from '@/models/product/ShoppingCart';
 import { InvalidBarcodeFailure, NotFoundFailure } from '@/models/errorHandling/failures';
-import { ApiClient, pathSegment } from '@/services/app/ApiClient';
+import { ApiClient, PathSegmentError, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
@@ -46,9 +46,20 @@ function readCart(response: HttpResponse): ShoppingCart {
   return ShoppingCart.fromParsed(readData(response, GetShoppingCartResponseSchema).shopping_cart);
 }
 
+/** The most pieces of one product a line holds. */
+export const MAX_CART_QUANTITY = 9999;
+
+/** A quantity as it goes into the path; anything but a whole number of pieces is refused. */
+function quantitySegment(quantity: number): string {
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_CART_QUANTITY) {
+    throw new PathSegmentError(`${quantity} is not a quantity from 1 to ${MAX_CART_QUANTITY}.`);
+  }
+  return String(quantity);
+}
+
 function linePath(barcode: string, quantity?: number): string {
   const base = `shopping-cart/products/${pathSegment(barcode)}/`;
-  return quantity === undefined ? base : `${base}${pathSegment(String(quantity))}/`;
+  return quantity === undefined ? base : `${base}${quantitySegment(quantity)}/`;
 }
 
 /** Products by barcode and the shopper's cart, kept on the backend per token holder. */

@@ -33,3 +33,15 @@ export function isAmountValid(text: string): boolean {
 export function isQuantityValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && isAmountValid(text);
 }
+
+const decimalQuantityPattern = /^\s*[0-9]+\s*$/;
+
+/**
+ * A quantity typed into a field: decimal digits only, blanks around them allowed, from 1 to
+ * 9999. Signs, fractions, exponents and hexadecimal are refused rather than read another way.
+ */
+export function parseQuantityText(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined || !decimalQuantityPattern.test(text)) return undefined;
+  const quantity = Number(text.trim());
+  return quantity >= 1 && quantity <= 9999 ? quantity : undefined;
+}

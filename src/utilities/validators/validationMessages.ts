@@ -1,5 +1,5 @@
 import * as rules from '@/utilities/validators/membershipValidators';
-import { isQuantityValid } from '@/utilities/validators/productValidators';
+import { parseQuantityText } from '@/utilities/validators/productValidators';
 
 /**
  * The messages shown under form fields, grouped by the view model that owns them. Each function
@@ -82,7 +82,7 @@ export const paymentMessages = Object.freeze({
 
 export const scanBarcodeMessages = Object.freeze({
   isQuantityValid: (quantity: string | null | undefined) =>
-    check(isQuantityValid(quantity), 'Please enter a valid quantity.'),
+    check(parseQuantityText(quantity) !== undefined, 'Please enter a valid quantity.'),
   isBarcodeValid: (barcode: string) => check(barcode.length > 0, 'Please scan the barcode.'),
 });
 
