@@ -25,6 +25,8 @@ const PLATFORM_TESTS = [
 
 module.exports = {
   watchman: false,
+  // The transform cache stays in this checkout, not in a temporary folder every checkout shares.
+  cacheDirectory: '<rootDir>/.cache/jest',
   // A cold transform cache makes the first render of a suite slow on a busy machine.
   testTimeout: 30000,
   projects: [

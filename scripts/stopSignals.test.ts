@@ -22,8 +22,9 @@ console.log('pid ' + process.pid);
 setInterval(() => {}, 1000);
 `,
   );
+  // tsx keeps its compile cache in the temporary folder: this test's folder, removed after it.
   const shell = spawn('sh', ['-c', `"${TSX}" "${script}" & wait`], {
-    env: { ...process.env, npm_lifecycle_event: 'demo' },
+    env: { ...process.env, npm_lifecycle_event: 'demo', TMPDIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const pid = await new Promise<number>((resolve, reject) => {
@@ -35,7 +36,7 @@ setInterval(() => {}, 1000);
     });
     shell.on('exit', () => reject(new Error(`the script ended early: ${out}`)));
   });
-  return { shell, pid, record };
+  return { shell, pid, record, dir };
 }
 
 function running(pid: number): boolean {
@@ -57,7 +58,7 @@ async function gone(pid: number, withinMs: number): Promise<boolean> {
 }
 
 test.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('%s stops the script', async (signal) => {
-  const { shell, pid, record } = await startScript();
+  const { shell, pid, record, dir } = await startScript();
   try {
     process.kill(pid, signal);
     expect(await gone(pid, 5000)).toBe(true);
@@ -65,16 +66,22 @@ test.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)('%s stops the script', async
   } finally {
     shell.kill('SIGKILL');
     if (running(pid)) process.kill(pid, 'SIGKILL');
+    // tsx may outlive the shell for a moment: its end of the pipe must not hold the worker.
+    shell.stdout.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 
 test('killing the shell that started it, without a signal passed on, stops the script', async () => {
-  const { shell, pid, record } = await startScript();
+  const { shell, pid, record, dir } = await startScript();
   try {
     shell.kill('SIGKILL');
     expect(await gone(pid, 5000)).toBe(true);
     expect(fs.readFileSync(record, 'utf8')).toBe('parent exited');
   } finally {
     if (running(pid)) process.kill(pid, 'SIGKILL');
+    // tsx may outlive the shell for a moment: its end of the pipe must not hold the worker.
+    shell.stdout.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
