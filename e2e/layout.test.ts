@@ -327,10 +327,15 @@ test.each([1, 2])(
     const signIn = await devSignIn(SeedMembers.demo);
     await seedStore(page, credentialEntries(signIn));
     const token = signIn.credentials.token_create.token ?? '';
-    for (const product of createProducts().slice(0, 3)) await addToCart(token, product.barcode);
+    // Two QR codes' worth: the list draws its far rows as it is scrolled towards them.
+    for (const product of createProducts().slice(0, 13)) await addToCart(token, product.barcode);
     await page.goto(`${E2E_WEB_URL}cart`);
+    await page.getByText('LINDEN 3-Seater Sofa').waitFor();
     const clear = page.getByRole('button', { name: 'Clear Cart' });
-    await clear.waitFor();
+    for (let i = 0; i < 20 && !(await clear.isVisible()); i += 1) {
+      await page.evaluate(SCROLL_ALL_TO_END);
+      await page.waitForTimeout(200);
+    }
     await page.evaluate(SCROLL_ALL_TO_END);
     await page.waitForTimeout(400);
     await screenshot(page, `layout-cart-end-${scale * 100}`);
