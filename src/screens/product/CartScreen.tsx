@@ -237,7 +237,6 @@ export function CartScreen({ navigation }: Props) {
         {body}
         <View
           style={styles.floating}
-          pointerEvents="box-none"
           onLayout={(event) => floatingHeight.set(event.nativeEvent.layout.height)}
         >
           <ExtendedFloatingActionButton icon="add" label="Add" onPress={addMore} />
