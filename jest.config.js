@@ -1,5 +1,7 @@
 /** Unit, service and screen tests. Browser journeys have their own config (e2e/jest.config.js). */
 const shared = {
+  // The transform cache stays in this checkout, not in a temporary folder every checkout shares.
+  cacheDirectory: '<rootDir>/.cache/jest',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: {
@@ -25,8 +27,6 @@ const PLATFORM_TESTS = [
 
 module.exports = {
   watchman: false,
-  // The transform cache stays in this checkout, not in a temporary folder every checkout shares.
-  cacheDirectory: '<rootDir>/.cache/jest',
   // A cold transform cache makes the first render of a suite slow on a busy machine.
   testTimeout: 30000,
   projects: [
