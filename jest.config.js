@@ -1,5 +1,7 @@
 /** Unit, service and screen tests. Browser journeys have their own config (e2e/jest.config.js). */
 const shared = {
+  // The transform cache stays in this checkout, not in a temporary folder every checkout shares.
+  cacheDirectory: '<rootDir>/.cache/jest',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: {

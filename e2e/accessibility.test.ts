@@ -27,21 +27,14 @@ const UNKNOWN_BARCODE = '9555012345997';
 const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
 
 /**
- * Colours the app keeps although they read poorly on white: each is the app's fixed colour for
- * that text. Only the colour contrast of exactly these texts is let through.
+ * The one colour the app keeps although it reads poorly on white: the time over a counter
+ * barcode cycles through the four status colours. Only the contrast of that text is let through.
  */
 const FIXED_COLOURS: Exemption[] = [
   {
     rule: 'color-contrast',
     html: /data-testid="barcode-generated-at"/,
     why: 'the time over a counter barcode cycles through the four status colours',
-  },
-  { rule: 'color-contrast', html: />Linked</, why: 'a linked family member, in the success style' },
-  { rule: 'color-contrast', html: />Not linked</, why: 'an unlinked one, in the warning style' },
-  {
-    rule: 'color-contrast',
-    html: />Empty slot</,
-    why: 'an empty family slot, in the disabled style',
   },
 ];
 
@@ -166,10 +159,9 @@ describe.each([1, 2])('at %d times the default text size', (scale) => {
     await page.goBack();
 
     await page.getByRole('button', { name: 'My Vouchers', exact: true }).click();
-    await page
-      .getByRole('button', { name: 'New Membership Free Gift', exact: true })
-      .first()
-      .click();
+    // The seeded voucher that stays usable whatever the day: the journey's clock is mid-month,
+    // the backend's seed is dated by the real day.
+    await page.getByRole('button', { name: 'Renew Membership Free Gift', exact: true }).click();
     await page.getByText(/^This voucher is only redeemable at Kelvo /).waitFor();
     await check('voucher-confirmation');
     await press(page, 'REDEEM');

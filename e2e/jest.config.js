@@ -1,6 +1,7 @@
 /** Browser journeys: the web build against the development backend, in Debian's Chromium. */
 module.exports = {
   rootDir: '..',
+  cacheDirectory: '<rootDir>/.cache/jest-e2e',
   roots: ['<rootDir>/e2e'],
   testEnvironment: 'node',
   testMatch: ['**/*.test.ts'],

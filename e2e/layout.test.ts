@@ -249,3 +249,106 @@ test.each([
     await context.close();
   },
 );
+
+/**
+ * The parts of the screen that are not wholly in view: each named element (found by its exact
+ * text) is taken with its row, which must lie inside the viewport and show itself, not a bar or
+ * a button drawn over it, at every sampled point.
+ */
+const NOT_WHOLLY_SHOWN = `(texts) => {
+  const hidden = [];
+  for (const text of texts) {
+    const el = Array.from(document.querySelectorAll('body *')).find(
+      (e) => e.children.length === 0 && (e.textContent || '').trim() === text,
+    );
+    const row = el && el.parentElement;
+    if (!row) {
+      hidden.push(text + ': not found');
+      continue;
+    }
+    const box = row.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth) {
+      hidden.push(text + ': outside the viewport (' + Math.round(box.top) + '-' + Math.round(box.bottom) + ')');
+      continue;
+    }
+    let covered = false;
+    for (let i = 0; i <= 4 && !covered; i += 1) {
+      for (let j = 0; j <= 2 && !covered; j += 1) {
+        const x = box.left + 1 + ((box.width - 2) * i) / 4;
+        const y = box.top + 1 + ((box.height - 2) * j) / 2;
+        const at = document.elementFromPoint(x, y);
+        covered = at === null || !row.contains(at);
+      }
+    }
+    if (covered) hidden.push(text + ': covered');
+  }
+  return hidden;
+}`;
+
+const PANEL_ROWS = ['Barcode', 'Item', 'Description', 'Member / Offer Price', 'Non Member Price'];
+
+test.each([
+  [VIEWPORT.width, VIEWPORT.height],
+  [390, 844],
+])(
+  'Check Price at %dx%d: after a look-up the five rows are in view unscrolled',
+  async (width, height) => {
+    const { context, page, errors } = await newPhonePage({ width, height });
+    await context.grantPermissions(['camera']);
+    await page.goto(E2E_WEB_URL);
+    await skipWelcomePrompt(page);
+    await openTab(page, 'Check Price');
+    await page.getByText(SOFA_BARCODE, { exact: true }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, `layout-check-price-${width}x${height}`);
+
+    const sofa = createProducts().find((product) => product.barcode === SOFA_BARCODE);
+    const prices = [sofa?.member_price, sofa?.price].map(
+      (p) => `RM ${Number(p).toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+    );
+    expect(
+      await page.evaluate(`(${NOT_WHOLLY_SHOWN})(${JSON.stringify([...PANEL_ROWS, ...prices])})`),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each([1, 2])(
+  'the cart at %d times the text size: its last button clear of "Add"',
+  async (scale) => {
+    const { context, page, errors } = await newPhonePage();
+    if (scale !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: 16 * scale, fixed: 13 * scale },
+      });
+    }
+    const signIn = await devSignIn(SeedMembers.demo);
+    await seedStore(page, credentialEntries(signIn));
+    const token = signIn.credentials.token_create.token ?? '';
+    // Two QR codes' worth: the list draws its far rows as it is scrolled towards them.
+    for (const product of createProducts().slice(0, 13)) await addToCart(token, product.barcode);
+    await page.goto(`${E2E_WEB_URL}cart`);
+    await page.getByText('LINDEN 3-Seater Sofa').waitFor();
+    const clear = page.getByRole('button', { name: 'Clear Cart' });
+    for (let i = 0; i < 20 && !(await clear.isVisible()); i += 1) {
+      await page.evaluate(SCROLL_ALL_TO_END);
+      await page.waitForTimeout(200);
+    }
+    await page.evaluate(SCROLL_ALL_TO_END);
+    await page.waitForTimeout(400);
+    await screenshot(page, `layout-cart-end-${scale * 100}`);
+
+    const add = await page.getByRole('button', { name: 'Add', exact: true }).boundingBox();
+    const last = await clear.boundingBox();
+    expect(add).not.toBeNull();
+    expect(last).not.toBeNull();
+    if (add === null || last === null) return;
+    // Wholly in view, and above the floating button.
+    expect(last.y).toBeGreaterThanOrEqual(0);
+    expect(last.y + last.height).toBeLessThanOrEqual(add.y);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -39,12 +39,27 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** Both buttons of the panel end above the tab bar and above its docked centre button. */
+/**
+ * Both buttons of the panel, with the form scrolled to its end, end above the tab bar and above
+ * its docked centre button.
+ */
 async function expectButtonsClearOfTabBar(page: Page, size: string): Promise<void> {
   const centre = await box(page.getByTestId('centre-button'));
   const bar = await box(page.getByRole('tablist'));
   for (const name of ['ADD TO CART', 'RETURN TO CART']) {
-    const button = await box(page.getByRole('button', { name, exact: true }));
+    const locator = page.getByRole('button', { name, exact: true });
+    await locator.evaluate((el) => {
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        if (
+          up.scrollHeight > up.clientHeight &&
+          /(auto|scroll)/.test(getComputedStyle(up).overflowY)
+        ) {
+          up.scrollTop = up.scrollHeight;
+        }
+      }
+    });
+    await page.waitForTimeout(200);
+    const button = await box(locator);
     const bottom = button.y + button.height;
     // Named so that a failure says which button at which size.
     expect({ size, name, clear: bottom <= centre.y && bottom <= bar.y }).toEqual({

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { startDevBackend } from '../devbackend/server';
+import { demoBarcodes } from './demoBarcodes';
 import { DEMO_MEMBERS, DEMO_SIGN_IN_PATH, registerDemoSignIn } from './demoSignIn';
 import { planExport, readStamp, removeStamp, sourceFingerprint, writeStamp } from './exportStamp';
 import { onStop } from './stopSignals';
@@ -84,6 +85,9 @@ async function run(): Promise<void> {
   for (const member of DEMO_MEMBERS) {
     console.log(`  ${appUrl}${DEMO_SIGN_IN_PATH}${member.userId}  ${member.shows}`);
   }
+  console.log('');
+  console.log('Barcodes for Check Price ("Type the barcode"):');
+  for (const { barcode, shows } of demoBarcodes()) console.log(`  ${barcode}  ${shows}`);
   console.log('');
   console.log('Press Ctrl-C to stop.');
 }

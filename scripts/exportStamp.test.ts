@@ -4,8 +4,20 @@ import path from 'node:path';
 
 import { planExport, readStamp, sourceFingerprint, writeStamp } from './exportStamp';
 
+/** Folders made by a test, removed after it. */
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
 function project(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-stamp-'));
+  const root = tempDir('kelvo-stamp-');
   fs.mkdirSync(path.join(root, 'src', 'screens'), { recursive: true });
   fs.writeFileSync(path.join(root, 'src', 'screens', 'Home.tsx'), 'export const a = 1;\n');
   fs.writeFileSync(path.join(root, 'app.json'), '{}\n');
@@ -66,7 +78,7 @@ test.each([
 });
 
 test('a stamp reads back as written; a missing or damaged one reads as none', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-stamp-file-'));
+  const dir = tempDir('kelvo-stamp-file-');
   const file = path.join(dir, 'nested', 'stamp.json');
   expect(readStamp(file)).toBeUndefined();
   writeStamp(file, { fingerprint: 'abc', apiBaseUrl: URL });

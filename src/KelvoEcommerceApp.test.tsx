@@ -115,6 +115,8 @@ describe('fonts', () => {
     mockFaces.load = () => new Promise<void>(() => {});
     await renderApp();
     expect(screen.getByTestId('tab-screen-0', { includeHiddenElements: true })).toBeTruthy();
+    // The shell's start-up runs on to its first prompt within this test.
+    expect(await screen.findByText(FIRST_SCREEN_TEXT)).toBeTruthy();
   });
 
   it('waits for faces still loading, then draws the shell', async () => {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { EAN13 } from 'jsbarcode/bin/barcodes/EAN_UPC';
@@ -8,6 +7,8 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const MODULE_PX = 4;
 const BAR_HEIGHT = 220;
+/** The videos live in the checkout's ignored cache: nothing is left in the temporary folder. */
+const VIDEO_DIR = path.join(__dirname, '..', '..', '.cache', 'fake-camera');
 
 /** The bars of an EAN-13 barcode, one character per module: "1" dark, "0" light. */
 export function ean13Modules(barcode: string): string {
@@ -22,6 +23,8 @@ export function ean13Modules(barcode: string): string {
 /**
  * A one-frame Y4M video of `barcode` printed black on white, for Chromium's fake camera
  * (`--use-file-for-fake-video-capture`), which plays it in a loop. Returns the file's path.
+ * The file is written under another name and renamed, so a run that is reading it meanwhile
+ * never sees half a file.
  */
 export function writeBarcodeVideo(barcode: string): string {
   const modules = ean13Modules(barcode);
@@ -35,9 +38,11 @@ export function writeBarcodeVideo(barcode: string): string {
     }
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
-  const file = path.join(os.tmpdir(), `kelvo-barcode-${barcode}.y4m`);
+  fs.mkdirSync(VIDEO_DIR, { recursive: true });
+  const file = path.join(VIDEO_DIR, `${barcode}.y4m`);
+  const partial = `${file}.${process.pid}.part`;
   fs.writeFileSync(
-    file,
+    partial,
     Buffer.concat([
       Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`),
       Buffer.from('FRAME\n'),
@@ -46,6 +51,7 @@ export function writeBarcodeVideo(barcode: string): string {
       chroma,
     ]),
   );
+  fs.renameSync(partial, file);
   return file;
 }
 

@@ -3,8 +3,13 @@
 export const kSecondaryColor = '#424242';
 export const kErrorColor = '#D32F2F';
 export const kRedColor = '#F44336';
+/** Success marks and icons. */
 export const kGreenColor = '#4CAF50';
+/** Success text: the same green, dark enough to read on white (contrast above 4.5:1). */
+export const kSuccessTextColor = '#2E7D32';
 export const kOrangeColor = '#FF9800';
+/** Warning text: a darker orange that reads on white (contrast above 4.5:1). */
+export const kWarningTextColor = '#C45100';
 export const kInfoColor = '#2196F3';
 export const kActiveIconColor = '#FFFFFF';
 export const kInactiveIconColor = '#9E9E9E';

@@ -14,10 +14,10 @@ import {
   kDisabledTextColor,
   kDividerColor,
   kErrorColor,
-  kGreenColor,
   kGreyColor,
-  kOrangeColor,
   kSecondaryColor,
+  kSuccessTextColor,
+  kWarningTextColor,
   kWhiteColor,
 } from './colors';
 
@@ -88,13 +88,19 @@ export const kErrorTextStyle: TextStyle = {
   fontSize: sp(12),
   color: kErrorColor,
 };
-export const kSuccessTextStyle: TextStyle = { fontFamily: kFonts.regular, color: kGreenColor };
+export const kSuccessTextStyle: TextStyle = {
+  fontFamily: kFonts.regular,
+  color: kSuccessTextColor,
+};
 export const kSuccessBigTextStyle: TextStyle = {
   fontFamily: kFonts.bold,
   fontSize: sp(18),
-  color: kGreenColor,
+  color: kSuccessTextColor,
 };
-export const kWarningTextStyle: TextStyle = { fontFamily: kFonts.regular, color: kOrangeColor };
+export const kWarningTextStyle: TextStyle = {
+  fontFamily: kFonts.regular,
+  color: kWarningTextColor,
+};
 export const kDisabledTextStyle: TextStyle = {
   fontFamily: kFonts.regular,
   color: kDisabledTextColor,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '@/components/common/Icon';
@@ -24,7 +24,11 @@ export function ExpansionPanel({ title, body, expanded, onToggle, testID }: Expa
   const [bodyHeight, setBodyHeight] = useState(0);
   if (expanded && !bodyShown) setBodyShown(true);
 
+  // A panel starts where it is drawn: only a change of `expanded` animates.
+  const drawnExpanded = useRef(expanded);
   useEffect(() => {
+    if (drawnExpanded.current === expanded) return;
+    drawnExpanded.current = expanded;
     const run = Animated.timing(progress, {
       toValue: expanded ? 1 : 0,
       duration: EXPANSION_MS,

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
@@ -23,8 +23,9 @@ export function PaymentReferenceForm({
   viewModel,
   onSubmit,
 }: PaymentReferenceFormProps) {
-  // The view model outlives the screen: an error of an earlier visit is not this form's.
-  useState(() => viewModel.resetPaymentReference());
+  // The view model outlives the screen: an error of an earlier visit is not this form's. Reset
+  // before the first paint, not during the render: the reset notifies the screen too.
+  useLayoutEffect(() => viewModel.resetPaymentReference(), [viewModel]);
   const vm = useNotifier(viewModel);
   const [reference, setReference] = useState('');
   const referenceRef = useRef<TextInputInstance>(null);

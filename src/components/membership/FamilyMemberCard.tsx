@@ -5,7 +5,7 @@ import { CrossButton } from '@/components/common/CrossButton';
 import { RoundedCard } from '@/components/common/RoundedCard';
 import { Relationship } from '@/enums/personalDetails/Relationship';
 import type { FamilyMember } from '@/models/membership/FamilyMember';
-import { kBodyTextColor, kPlaceholderBackgroundColor } from '@/themes/colors';
+import { kBodyTextColor, kDarkGreyColor, kPlaceholderBackgroundColor } from '@/themes/colors';
 import {
   kDisabledTextStyle,
   kFonts,
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: kPlaceholderBackgroundColor },
   body: { minHeight: FAMILY_MEMBER_CARD_HEIGHT, paddingHorizontal: 20, paddingVertical: 14 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...kDisabledTextStyle, fontSize: sp(16) },
+  // The disabled style's face in a grey that still reads on the slot's grey (contrast above 4.5:1).
+  emptyText: { ...kDisabledTextStyle, color: kDarkGreyColor, fontSize: sp(16) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
   line: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor, marginTop: 4 },

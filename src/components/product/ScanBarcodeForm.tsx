@@ -23,7 +23,7 @@ import { ShimmerText } from '@/components/shimmer/ShimmerText';
 import { BarcodeCamera } from '@/platform/BarcodeCamera';
 import type { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
 import { useNotifier } from '@/providers/useNotifier';
-import { kBodyTextColor, kDividerColor, kErrorColor, kWhiteColor } from '@/themes/colors';
+import { kBodyTextColor, kErrorColor } from '@/themes/colors';
 import {
   kErrorTextStyle,
   kFonts,
@@ -54,8 +54,9 @@ export interface ScanBarcodeFormProps {
 }
 
 /**
- * The camera with its frame, a typed barcode, the product of the last barcode and the quantity,
- * scrolling above the buttons, which stay in view.
+ * The camera with its frame, a typed barcode, the product of the last barcode, the quantity and
+ * the buttons, in one column that scrolls. The buttons scroll with the rest: on a small phone a
+ * bar fixed under the panel would hide the prices, which are what the shopper came for.
  */
 export function ScanBarcodeForm({
   viewModel,
@@ -122,7 +123,7 @@ export function ScanBarcodeForm({
       <ScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomClearance }]}
       >
         <Pressable {...outsideTapProps} style={styles.fill}>
           <BarcodeCamera
@@ -200,30 +201,29 @@ export function ScanBarcodeForm({
             </View>
 
             <Text style={styles.note}>{PRICE_NOTE}</Text>
+
+            <ProgressIndicatorButton
+              text="Add To Cart"
+              busy={model.submitting}
+              onPress={() => void addToCart()}
+              style={styles.firstButton}
+            />
+            <ProgressIndicatorButton
+              text="Return To Cart"
+              secondary
+              onPress={onReturnToCart}
+              style={styles.secondButton}
+            />
           </View>
         </Pressable>
       </ScrollView>
-      <View style={[styles.buttons, { paddingBottom: 12 + bottomClearance }]}>
-        <ProgressIndicatorButton
-          text="Add To Cart"
-          busy={model.submitting}
-          onPress={() => void addToCart()}
-          style={styles.button}
-        />
-        <ProgressIndicatorButton
-          text="Return To Cart"
-          secondary
-          onPress={onReturnToCart}
-          style={[styles.button, styles.secondButton]}
-        />
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1 },
   fill: { flexGrow: 1 },
   panel: { paddingHorizontal: 16, paddingTop: 16 },
   row: {
@@ -247,15 +247,6 @@ const styles = StyleSheet.create({
   errorLabel: { color: kErrorColor },
   fieldError: { marginTop: 4 },
   note: { marginTop: 12, fontFamily: kFonts.regular, fontSize: sp(12), color: kBodyTextColor },
-  buttons: {
-    flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: kDividerColor,
-    backgroundColor: kWhiteColor,
-  },
-  // Side by side on a 360-wide phone: a narrower inner margin keeps each label on one line.
-  button: { flex: 1, paddingHorizontal: 8 },
-  secondButton: { marginLeft: 12 },
+  firstButton: { marginTop: 36 },
+  secondButton: { marginTop: 12 },
 });

@@ -11,7 +11,12 @@ import { testCartJson, testVariantJson } from '@/models/product/testFixtures';
 import { INVALID_BARCODE_TITLE } from '@/services/product/CartService';
 import { Logger } from '@/utilities/logger';
 
-import { ScanBarcodeViewModel, ScanCartService } from './ScanBarcodeViewModel';
+import {
+  ScanBarcodeViewModel,
+  ScanCartService,
+  TYPED_BARCODE_EMPTY,
+  TYPED_BARCODE_INVALID_TITLE,
+} from './ScanBarcodeViewModel';
 
 const SOFA = '9555012345676';
 const TABLE = '9555012345683';
@@ -401,7 +406,7 @@ describe('a typed barcode', () => {
     await hold(model, SOFA, 2100);
     model.openTypedBarcode();
     await model.submitTypedBarcode();
-    expect(model.barcodeError).toBe('Please scan the barcode.');
+    expect(model.barcodeError).toBe(TYPED_BARCODE_EMPTY);
     expect(fake.lookups).toEqual([SOFA]);
 
     const added = model.pressAddToCart();
@@ -424,6 +429,52 @@ describe('a typed barcode', () => {
     expect(fake.lookups).toEqual([UNKNOWN, UNKNOWN]);
     expect(model.typedBarcode).toBe(UNKNOWN);
     expect(model.product).toBeUndefined();
+  });
+});
+
+describe('failure texts follow where the barcode came from', () => {
+  const lookUps = {
+    scanned: (model: ScanBarcodeViewModel) => hold(model, BAD_CHECK_DIGIT, 2100),
+    typed: async (model: ScanBarcodeViewModel) => {
+      model.openTypedBarcode();
+      model.setTypedBarcode(BAD_CHECK_DIGIT);
+      const submitted = model.submitTypedBarcode();
+      await jest.advanceTimersByTimeAsync(100);
+      await submitted;
+    },
+  };
+
+  it.each([
+    ['scanned', INVALID_BARCODE_TITLE, 'Please scan the barcode.'],
+    ['typed', TYPED_BARCODE_INVALID_TITLE, TYPED_BARCODE_EMPTY],
+  ] as const)('%s: an invalid barcode, then nothing to add', async (source, title, missing) => {
+    const { fake, model } = setUp();
+    await lookUps[source](model);
+    expect(fake.lookups).toEqual([BAD_CHECK_DIGIT]);
+    expect(model.failure).toBeInstanceOf(InvalidBarcodeFailure);
+    expect([model.failure?.title, model.failure?.message]).toEqual([
+      title,
+      'Unable to get product by barcode.',
+    ]);
+    expect(model.lastInvalidProductBarcode).toBe(BAD_CHECK_DIGIT);
+    model.clearFailure();
+
+    await expect(model.pressAddToCart()).resolves.toBe('invalid');
+    expect(model.barcodeError).toBe(missing);
+  });
+
+  it('a typed barcode the backend does not know reads as a scanned one does', async () => {
+    const { model } = setUp();
+    await lookUps.typed(model);
+    model.clearFailure();
+    model.setTypedBarcode(UNKNOWN);
+    const submitted = model.submitTypedBarcode();
+    await jest.advanceTimersByTimeAsync(100);
+    await submitted;
+    expect([model.failure?.title, model.failure?.message]).toEqual([
+      'Not found',
+      'Unable to get product by barcode.',
+    ]);
   });
 });
 

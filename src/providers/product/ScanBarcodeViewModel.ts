@@ -45,6 +45,25 @@ export type AddToCartOutcome = 'added' | 'invalid' | 'failed' | 'busy';
 
 export const INITIAL_QUANTITY = '1';
 
+/** Where a barcode came from: its failures are told in the shopper's terms. */
+export type BarcodeSource = 'camera' | 'typed';
+
+/** A typed barcode's texts, for the failures whose scanned form speaks of the camera. */
+export const TYPED_BARCODE_EMPTY = 'Please enter the barcode number.';
+export const TYPED_BARCODE_INVALID_TITLE =
+  'The barcode number seems to be invalid. Please check the barcode number and try again or seek store assistance.';
+
+function barcodeMessage(text: string, source: BarcodeSource): string | undefined {
+  const message = scanBarcodeMessages.isBarcodeValid(text);
+  return message !== undefined && source === 'typed' ? TYPED_BARCODE_EMPTY : message;
+}
+
+/** A typed barcode's look-up failure: the same failure, without the camera's advice. */
+function typedFailure(failure: Failure): Failure {
+  if (!(failure instanceof InvalidBarcodeFailure)) return failure;
+  return new InvalidBarcodeFailure(TYPED_BARCODE_INVALID_TITLE, failure.message);
+}
+
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
@@ -137,10 +156,14 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
   }
 
   /**
-   * The product of `barcode`, or nothing on a failure (kept in `failure`) or without a token.
-   * A newer call takes over: this one's end then touches neither the flag nor `failure`.
+   * The product of `barcode`, or nothing on a failure (kept in `failure`, worded for a typed
+   * barcode when `source` says so) or without a token. A newer call takes over: this one's end
+   * then touches neither the flag nor `failure`.
    */
-  getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
+  getProductByBarcode(
+    barcode: string,
+    source: BarcodeSource = 'camera',
+  ): Promise<ProductVariantCart | undefined> {
     const request = ++this.lookUpRequest;
     const isLatest = () => request === this.lookUpRequest;
     return runBusy({
@@ -152,7 +175,7 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
       },
       call: () => this.service.getProductByBarcode(barcode),
       storeFailure: (failure) => {
-        if (isLatest()) this.failure = failure;
+        if (isLatest()) this.failure = source === 'typed' ? typedFailure(failure) : failure;
       },
     });
   }
@@ -227,7 +250,7 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
       return;
     }
     this.beeper.playBeepSound();
-    void this.lookUp(text);
+    void this.lookUp(text, 'camera');
   }
 
   openTypedBarcode(): void {
@@ -248,10 +271,10 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
   async submitTypedBarcode(): Promise<void> {
     if (this.submitting) return;
     const text = this.typedBarcode;
-    this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(text));
+    this.setBarcodeError(barcodeMessage(text, 'typed'));
     if (this.barcodeError !== undefined) return;
     this.currentBarcode = text;
-    await this.lookUp(text);
+    await this.lookUp(text, 'typed');
     // Shown: the field is emptied, unless something else was typed meanwhile.
     const shown = this.lastFetchedProductBarcode === text && this.failure === undefined;
     if (shown && this.typedBarcode === text) {
@@ -261,8 +284,8 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
   }
 
   /** Looks up `text` and shows its product; a failure stays in `failure`. */
-  private async lookUp(text: string): Promise<void> {
-    const answer = this.getProductByBarcode(text);
+  private async lookUp(text: string, source: BarcodeSource): Promise<void> {
+    const answer = this.getProductByBarcode(text, source);
     const request = this.lookUpRequest;
     const variant = await answer;
     if (request !== this.lookUpRequest) {
@@ -297,7 +320,7 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
     this.setQuantityError(scanBarcodeMessages.isQuantityValid(this.quantity));
     // Without a product shown there is nothing to add.
     const barcode = this.lastFetchedProductBarcode;
-    this.setBarcodeError(scanBarcodeMessages.isBarcodeValid(barcode));
+    this.setBarcodeError(barcodeMessage(barcode, this.typedBarcodeOpen ? 'typed' : 'camera'));
     if (!this.valid) return 'invalid';
     // Valid, so a number.
     const quantity = parseQuantityText(this.quantity) ?? 0;

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { EXPANSION_MS } from '@/components/content/ExpansionPanel';
 import { HelpCentreList } from '@/components/content/HelpCentreList';
 import { FAQ } from '@/models/content/FAQ';
 import { BadRequestFailure } from '@/models/errorHandling/failures';
@@ -20,7 +21,13 @@ const answer = (text: string) => ({
 const faq = (title: string, category: string, text = `Answer to ${title}`) =>
   FAQ.fromJson({ id: 1, title, short: {}, long: answer(text), category, gid: 'g' });
 
-afterEach(closeDialogs);
+afterEach(async () => {
+  await closeDialogs();
+  jest.useRealTimers();
+});
+
+/** Runs the panels' animations to their end inside act: each frame redraws the panel. */
+const panelsMoved = () => act(() => jest.advanceTimersByTime(EXPANSION_MS + 50));
 
 describe('FAQ screen', () => {
   const faqs = [
@@ -49,17 +56,20 @@ describe('FAQ screen', () => {
   });
 
   test('panels open and close on their own and stay open while the screen redraws', async () => {
+    jest.useFakeTimers();
     const harness = await renderContentScreen(Routes.faq, { faqs });
     const viewModel = harness.registry.get(HelpCentreViewModel);
 
     await fireEvent.press(screen.getByText('How do I pay?'));
     await fireEvent.press(screen.getByText('Do you assemble?'));
+    await panelsMoved();
     expect(screen.getByText('Answer to How do I pay?')).toBeOnTheScreen();
     expect(screen.getByText('-')).toBeOnTheScreen();
     expect(screen.queryByText('Answer to Can I pay later?')).toBeNull();
 
     await fireEvent.press(screen.getByText('Do you assemble?'));
-    await waitFor(() => expect(screen.queryByText('-')).toBeNull());
+    await panelsMoved();
+    expect(screen.queryByText('-')).toBeNull();
     expect(screen.getByText('Answer to How do I pay?')).toBeOnTheScreen();
 
     // A load of the terms redraws the screen; the open panel stays open.
@@ -69,6 +79,7 @@ describe('FAQ screen', () => {
     // A new list of FAQs starts with every panel closed.
     await act(() => viewModel.updateFAQs(true));
     await settle();
+    await panelsMoved();
     expect(screen.getByText('How do I pay?')).toBeOnTheScreen();
     expect(screen.queryByText('Answer to How do I pay?')).toBeNull();
   });

@@ -149,6 +149,8 @@ async function open(f: Fakes, flow: ProcessFlow, route: PaymentRoute) {
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const ok = () => fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+/** The gateway screen asks for its page after its first frame: let that land inside the test. */
+const gatewayPageAsked = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let f: Fakes;
 beforeEach(() => {
@@ -175,6 +177,7 @@ describe('payment methods', () => {
     await press(card);
     expect(f.payments[call]).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe(next);
+    await gatewayPageAsked();
   });
 
   test('a registration captures with its type, reserved number and request', async () => {
@@ -214,6 +217,7 @@ describe('payment methods', () => {
     expect(f.viewModel.preparingPayment).toBe(false);
     await press('Online Payment');
     expect(currentRoute()).toBe(Routes.paymentGateway);
+    await gatewayPageAsked();
   });
 
   test('a capture that answers nothing tells the member and opens nothing', async () => {
@@ -262,6 +266,7 @@ describe('payment methods', () => {
     expect(screen.queryByText('Pay in Store')).toBeNull();
     await act(async () => finish(f.payments.keep(order('ORD-9')) as CaptureOrderResponse));
     expect(currentRoute()).toBe(Routes.paymentGateway);
+    await gatewayPageAsked();
   });
 });
 

@@ -41,9 +41,10 @@ export const CLEAR_CART_TITLE = 'Confirm clear the cart?';
 export const CLEAR_CART_CONTENT =
   'Please confirm that you would like to clear the cart. This cannot be undone.';
 
-/** Room under the list so that the floating "Add" button never covers the last buttons. */
 const LIST_BOTTOM_MARGIN = 24;
-const FLOATING_BUTTON_ROOM = 72;
+/** The floating "Add" button: its distance from the body's bottom edge, its height before layout. */
+const FLOATING_BUTTON_BOTTOM = 16;
+const FLOATING_BUTTON_HEIGHT = 48;
 
 /** Entries drawn at first: the prompt and the lines a phone shows without scrolling. */
 const FIRST_SCREENFUL = 7;
@@ -69,7 +70,8 @@ export function CartScreen({ navigation }: Props) {
     useSessionObject(TabsViewModel),
     (tabs) => tabs.membership !== undefined,
   );
-  const [bodyHeight] = useState(() => new BodyHeight());
+  const [bodyHeight] = useState(() => new MeasuredHeight());
+  const [floatingHeight] = useState(() => new MeasuredHeight(FLOATING_BUTTON_HEIGHT));
 
   // Always fresh from the backend when the screen opens (the cart button starts the request at
   // the tap). The cart as last seen would be drawn and replaced by the placeholder before it is
@@ -190,6 +192,7 @@ export function CartScreen({ navigation }: Props) {
   // The list's other parts stay the same objects, so that a new quantity does not redraw it.
   const header = useMemo(() => <UpdatingBar cart={cart} />, [cart]);
   const empty = useMemo(() => <EmptyCart bodyHeight={bodyHeight} />, [bodyHeight]);
+  const footer = useMemo(() => <FloatingButtonRoom height={floatingHeight} />, [floatingHeight]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={() => void cart.updateCart(true)} />,
     [cart],
@@ -198,7 +201,7 @@ export function CartScreen({ navigation }: Props) {
   let body: React.ReactNode;
   if (opening || loading) {
     body = (
-      <ScrollView contentContainerStyle={styles.listContent}>
+      <ScrollView contentContainerStyle={styles.shimmerContent}>
         <ShimmerCartItemList />
       </ScrollView>
     );
@@ -215,6 +218,7 @@ export function CartScreen({ navigation }: Props) {
         windowSize={WINDOW_SCREENS}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={entries.length > 0 ? footer : undefined}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={entries.length > 0 ? styles.listContent : undefined}
@@ -230,15 +234,24 @@ export function CartScreen({ navigation }: Props) {
         onLayout={(event) => bodyHeight.set(event.nativeEvent.layout.height)}
       >
         {body}
-        <ExtendedFloatingActionButton
-          icon="add"
-          label="Add"
-          onPress={addMore}
+        <View
           style={styles.floating}
-        />
+          onLayout={(event) => floatingHeight.set(event.nativeEvent.layout.height)}
+        >
+          <ExtendedFloatingActionButton icon="add" label="Add" onPress={addMore} />
+        </View>
       </View>
     </Pressable>
   );
+}
+
+/**
+ * Room at the end of the list for the floating button, at its measured height (larger text
+ * makes it taller), so that it never covers the last buttons.
+ */
+function FloatingButtonRoom({ height }: { height: MeasuredHeight }) {
+  const buttonHeight = useNotifierSelect(height, (h) => h.value);
+  return <View style={{ height: FLOATING_BUTTON_BOTTOM + buttonHeight }} />;
 }
 
 function keyOf(entry: Entry): string {
@@ -246,9 +259,17 @@ function keyOf(entry: Entry): string {
   return entry.kind;
 }
 
-/** The height of the screen's body, for the empty cart alone to follow: the rest need not redraw. */
-class BodyHeight extends ChangeNotifier {
-  value = 0;
+/**
+ * A measured height (the screen's body, the floating button), for the part that depends on it
+ * alone to follow: the rest need not redraw.
+ */
+class MeasuredHeight extends ChangeNotifier {
+  value: number;
+
+  constructor(value = 0) {
+    super();
+    this.value = value;
+  }
 
   set(value: number): void {
     if (value === this.value) return;
@@ -258,7 +279,7 @@ class BodyHeight extends ChangeNotifier {
 }
 
 /** The empty cart's text, centred in an area at least as tall as the screen's body. */
-function EmptyCart({ bodyHeight }: { bodyHeight: BodyHeight }) {
+function EmptyCart({ bodyHeight }: { bodyHeight: MeasuredHeight }) {
   const minHeight = useNotifierSelect(bodyHeight, (h) => h.value);
   return (
     <View style={[styles.empty, { minHeight }]}>
@@ -343,7 +364,10 @@ function MembershipPrompt({ onJoin }: { onJoin: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, cursor: 'auto' },
   body: { flex: 1 },
-  listContent: { paddingBottom: LIST_BOTTOM_MARGIN + FLOATING_BUTTON_ROOM },
+  listContent: { paddingBottom: LIST_BOTTOM_MARGIN },
+  shimmerContent: {
+    paddingBottom: LIST_BOTTOM_MARGIN + FLOATING_BUTTON_BOTTOM + FLOATING_BUTTON_HEIGHT,
+  },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor },
   promptCard: { margin: 12 },
@@ -365,5 +389,5 @@ const styles = StyleSheet.create({
   totalLabel: { fontFamily: kFonts.bold, fontSize: sp(16), color: kBodyTextColor },
   totalButtons: { paddingTop: 24 },
   clearButton: { marginTop: 12 },
-  floating: { position: 'absolute', right: 16, bottom: 16 },
+  floating: { position: 'absolute', right: 16, bottom: FLOATING_BUTTON_BOTTOM },
 });

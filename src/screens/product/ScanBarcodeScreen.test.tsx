@@ -235,7 +235,7 @@ describe('a typed barcode', () => {
     const { backend } = await openScanner();
     await fireEvent.press(screen.getByLabelText('Type the barcode'));
     await fireEvent(screen.getByLabelText('Barcode number'), 'submitEditing');
-    expect(await screen.findByText('Please scan the barcode.')).toBeTruthy();
+    expect(await screen.findByText('Please enter the barcode number.')).toBeTruthy();
     expect(backend.calls.some((call) => call.startsWith('getProduct'))).toBe(false);
 
     await fireEvent.changeText(screen.getByLabelText('Barcode number'), UNKNOWN);
@@ -243,7 +243,7 @@ describe('a typed barcode', () => {
     expect(await screen.findByText('Not found')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByLabelText('Barcode number').props.value).toBe(UNKNOWN);
-    expect(screen.queryByText('Please scan the barcode.')).toBeNull();
+    expect(screen.queryByText('Please enter the barcode number.')).toBeNull();
     expect(screen.getAllByText('-')).toHaveLength(5);
   });
 });
