@@ -172,7 +172,14 @@ describe('the common table', () => {
       const api = impatientClient();
       const { logger, lines } = recordingLogger();
       const started = Date.now();
-      const failure = await failureOf(mapResponse(DETAILS, logger, () => send(api), () => 1));
+      const failure = await failureOf(
+        mapResponse(
+          DETAILS,
+          logger,
+          () => send(api),
+          () => 1,
+        ),
+      );
       const waited = Date.now() - started;
 
       expect(failure).toBeInstanceOf(BadRequestFailure);
@@ -198,7 +205,12 @@ describe('the common table', () => {
       try {
         const api = impatientClient(`http://127.0.0.1:${port}`);
         const failure = await failureOf(
-          mapResponse(DETAILS, recordingLogger().logger, () => api.jsonGet('x', {}), () => 1),
+          mapResponse(
+            DETAILS,
+            recordingLogger().logger,
+            () => api.jsonGet('x', {}),
+            () => 1,
+          ),
         );
         expect(isTransportFailure(failure)).toBe(true);
       } finally {
