@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { withProviders } from '@/providers/registry';
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyModule, lazyScreen, type LazyScreen, showLoadFailedDialog } from './lazyScreen';
 
 function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -87,6 +87,23 @@ export const ScanBarcodeRouteScreen = screen(() =>
 export const CartScreen = screen(() =>
   import('@/screens/product/CartScreen').then((m) => m.CartScreen),
 );
+
+/** The member barcode dialog and its renderer, shown by the centre button. */
+export const MemberBarcodeDialogCode = lazyModule(
+  () => import('@/components/tabs/MemberBarcodeDialog'),
+);
+
+/** Shows the member barcode dialog once its code is in; a failed load offers another try. */
+export async function openMemberBarcodeDialog(membershipNumber: string): Promise<void> {
+  let code: typeof import('@/components/tabs/MemberBarcodeDialog');
+  try {
+    code = await MemberBarcodeDialogCode.load();
+  } catch {
+    showLoadFailedDialog(() => void openMemberBarcodeDialog(membershipNumber));
+    return;
+  }
+  code.showMemberBarcodeDialog(membershipNumber);
+}
 
 /** The longest wait for an idle moment before the code is fetched anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 1000;
