@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Promotion, type PromotionJson } from '@/models/content/Promotion';
 import { Slide } from '@/models/content/Slide';
-import { TooManyRequestsFailure } from '@/models/errorHandling/failures';
+import { BadRequestFailure, TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { closeDialogs, renderContentScreen, settle } from '@/testing/contentScreens';
 
@@ -84,6 +84,26 @@ describe('Home tab', () => {
 
     await fireEvent.press(screen.getByText('www.kelvo.com.my'));
     expect(await screen.findByTestId('link-card')).toHaveAccessibleName('https://www.kelvo.com.my');
+  });
+
+  test('both loads failing the same way: one dialog, then a visible retry that loads the page', async () => {
+    const lost = (message: string) => new BadRequestFailure('Bad request', message);
+    const harness = await renderContentScreen(Routes.home, {
+      slides: lost('Unable to get slides.'),
+      promos: lost('Unable to get promotions.'),
+    });
+    expect(await screen.findByText('Unable to get promotions.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Bad request')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Bad request')).toBeNull();
+    expect(screen.getByText('No content available.')).toBeOnTheScreen();
+
+    harness.fakes.slides = [slide('1')];
+    harness.fakes.promos = [promotion('11')];
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await settle();
+    expect(screen.getByTestId('slide-carousel')).toBeOnTheScreen();
+    expect(screen.getByText('Promotions')).toBeOnTheScreen();
   });
 
   test('a failure shows one dialog; OK clears it and the page stays', async () => {
