@@ -4,6 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 
+import { serveAsProductionHost } from './productionHost';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface ExportOptions {
@@ -52,7 +54,8 @@ export function exportWebBuild(
 }
 
 /**
- * Serves a web build from `dir` on loopback; unknown paths get index.html. `configure` may add
+ * Serves a web build from `dir` on loopback, compressed and cached as a production host does
+ * (see productionHost.ts); unknown paths get index.html. `configure` may add
  * routes of its own before the server listens.
  */
 export async function serveWebBuild(
@@ -61,6 +64,7 @@ export async function serveWebBuild(
   configure?: (app: FastifyInstance) => void,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  serveAsProductionHost(app);
   // The environment asset is a dot file (config/.env.<hash>.production).
   await app.register(fastifyStatic, { root: dir, dotfiles: 'allow' });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
