@@ -243,9 +243,12 @@ describe('showSimpleDialog', () => {
       expect(screen.getByText('Unable to get slides.')).toBeTruthy();
       expect(screen.getByText('Unable to get stores.')).toBeTruthy();
 
-      // Later, while it is still open, another message is news of its own.
+      // Later, while it is still open, another message is news of its own; a message that an
+      // open dialog says already still joins that one.
       await inAct(() => jest.advanceTimersByTime(1));
       await open(() => showSimpleDialog(failure('Unable to get promotions.')));
+      await inAct(() => jest.advanceTimersByTime(MESSAGE_JOIN_WINDOW_MS + 1));
+      await open(() => showSimpleDialog(failure('Unable to get stores.')));
       expect(layers()).toHaveLength(2);
 
       await press('OK');
@@ -256,6 +259,7 @@ describe('showSimpleDialog', () => {
         'Unable to get slides.',
         'Unable to get stores.',
         'Unable to get slides.',
+        'Unable to get stores.',
       ]);
     } finally {
       jest.useRealTimers();

@@ -187,7 +187,20 @@ interface OpenMessage {
   readonly joined: JoinedMessages;
 }
 
-const openMessages = new Map<string, OpenMessage>();
+/** The open plain messages by title and button, oldest first. */
+const openMessages = new Map<string, OpenMessage[]>();
+
+/** An open message that `content` joins: one that says it already, or the latest, opened just now. */
+function joinable(key: string, content: string): OpenMessage | undefined {
+  const open = (openMessages.get(key) ?? []).filter((message) => message.handle.isOpen);
+  const latest = open[open.length - 1];
+  return (
+    open.find((message) => message.contents.has(content)) ??
+    (latest !== undefined && Date.now() - latest.openedAt <= MESSAGE_JOIN_WINDOW_MS
+      ? latest
+      : undefined)
+  );
+}
 
 /**
  * A dialog with a title, a content and up to two buttons; a tap outside does not close it.
@@ -198,13 +211,8 @@ const openMessages = new Map<string, OpenMessage>();
  */
 export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandle {
   const plain = plainMessage(options);
-  const open = plain === undefined ? undefined : openMessages.get(plain.key);
-  if (
-    plain !== undefined &&
-    open !== undefined &&
-    open.handle.isOpen &&
-    (open.contents.has(plain.content) || Date.now() - open.openedAt <= MESSAGE_JOIN_WINDOW_MS)
-  ) {
+  const open = plain === undefined ? undefined : joinable(plain.key, plain.content);
+  if (plain !== undefined && open !== undefined) {
     open.contents.add(plain.content);
     open.joined.add(options);
     return open.handle;
@@ -225,9 +233,11 @@ export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandl
       contents: new Set([plain.content]),
       joined,
     };
-    openMessages.set(plain.key, message);
+    openMessages.set(plain.key, [...(openMessages.get(plain.key) ?? []), message]);
     void handle.closed.then(() => {
-      if (openMessages.get(plain.key) === message) openMessages.delete(plain.key);
+      const left = (openMessages.get(plain.key) ?? []).filter((m) => m !== message);
+      if (left.length > 0) openMessages.set(plain.key, left);
+      else openMessages.delete(plain.key);
     });
   }
   return handle;
