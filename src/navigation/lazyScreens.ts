@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { withProviders } from '@/providers/registry';
+import type { DialogHandle } from '@/utilities/dialogs';
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
 import { lazyModule, lazyScreen, type LazyScreen, showLoadFailedDialog } from './lazyScreen';
@@ -93,16 +94,28 @@ export const MemberBarcodeDialogCode = lazyModule(
   () => import('@/components/tabs/MemberBarcodeDialog'),
 );
 
+export interface BarcodeDialogOpening {
+  /** Asked once the code is in: the dialog opens only while this holds. */
+  readonly stillWanted?: () => boolean;
+  /** Given the dialog once it is open. */
+  readonly opened?: (dialog: DialogHandle) => void;
+}
+
 /** Shows the member barcode dialog once its code is in; a failed load offers another try. */
-export async function openMemberBarcodeDialog(membershipNumber: string): Promise<void> {
+export async function openMemberBarcodeDialog(
+  membershipNumber: string,
+  opening: BarcodeDialogOpening = {},
+): Promise<void> {
   let code: typeof import('@/components/tabs/MemberBarcodeDialog');
   try {
     code = await MemberBarcodeDialogCode.load();
   } catch {
-    showLoadFailedDialog(() => void openMemberBarcodeDialog(membershipNumber));
+    showLoadFailedDialog(() => void openMemberBarcodeDialog(membershipNumber, opening));
     return;
   }
-  code.showMemberBarcodeDialog(membershipNumber);
+  if (opening.stillWanted?.() === false) return;
+  const dialog = code.showMemberBarcodeDialog(membershipNumber);
+  opening.opened?.(dialog);
 }
 
 /** The longest wait for an idle moment before the code is fetched anyway. */
