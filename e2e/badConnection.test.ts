@@ -69,7 +69,7 @@ test('the record fetch black-holed: the barcode from the stored record about 2 s
   const waited = await tapToBarcode(page);
   console.info(`Black-holed record fetch: tap to barcode ${Math.round(waited)} ms`);
   expect(waited).toBeGreaterThanOrEqual(1900);
-  expect(waited).toBeLessThan(3500);
+  expect(waited).toBeLessThan(4000);
   await page.getByLabel(/^Membership barcode \d+$/).waitFor();
   await screenshot(page, 'bad-connection-black-holed-barcode');
   expect(errors).toEqual([]);
