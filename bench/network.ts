@@ -10,7 +10,6 @@ import {
   installPressProbe,
   installStartProbe,
   pressedAt,
-  startMarks,
   watchedFrameAt,
   watchFrame,
 } from './probes';
@@ -156,12 +155,16 @@ async function counterRun(
     const cdp = await emulate(page, options.conditions);
     await installStartProbe(page, APP_TABS);
     await installPressProbe(page);
-    await page.goto(bench.appUrl);
-    await page.waitForFunction(
-      () => (window as unknown as { __start: { interactiveAt?: number } }).__start.interactiveAt,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await page.goto(bench.appUrl, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { __start: { interactiveAt?: number } }).__start.interactiveAt,
+        undefined,
+        { timeout: 30_000 },
+      );
+    } catch {
+      return {};
+    }
     if (options.offlineAfterLoad) {
       await page.waitForLoadState('networkidle').catch(() => undefined);
       await goOffline(cdp);
@@ -180,30 +183,56 @@ async function counterRun(
   }
 }
 
-/** A new user's first start in a fresh context: navigation start to the prompt (or the tabs). */
+/**
+ * The first frame with the first-start prompt's Skip button on screen and on top, as
+ * `window.__promptAt`; watched for as long as the page lives (a slow start takes long).
+ */
+const PROMPT_PROBE = `(() => {
+  if (window !== window.top) return;
+  const tick = () => {
+    const skip = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (b) => b.innerText.trim().toUpperCase() === 'SKIP',
+    );
+    const r = skip ? skip.getBoundingClientRect() : undefined;
+    const hit = r && r.width > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+    if (skip && hit && skip.contains(hit)) window.__promptAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+const START_WAIT_MS = 120_000;
+
+/**
+ * A new user's first start in a fresh context: navigation start to the app's prompt, or to the
+ * baseline's tabs; undefined when it did not come within `START_WAIT_MS`.
+ */
 async function firstStart(
   bench: NetworkBench,
-  url: string,
-  labels: readonly string[],
+  app: boolean,
   conditions: Conditions | undefined,
-): Promise<number> {
+): Promise<number | undefined> {
   const context = await phoneContext(bench.browser);
   try {
     const page = await context.newPage();
     await emulate(page, conditions);
-    await installStartProbe(page, labels);
-    await page.goto(url, { timeout: 120_000 });
-    const isApp = url === bench.appUrl;
-    await page.waitForFunction(
+    if (app) await page.addInitScript({ content: PROMPT_PROBE });
+    else await installStartProbe(page, BASELINE_TABS);
+    await page.goto(app ? bench.appUrl : bench.baselineUrl, { waitUntil: 'commit' });
+    const reached = await page.waitForFunction(
       (prompt: boolean) => {
-        const marks = (window as unknown as { __start: Record<string, number> }).__start;
-        return prompt ? marks.promptAt : marks.interactiveAt;
+        const w = window as unknown as {
+          __promptAt?: number;
+          __start?: { interactiveAt?: number };
+        };
+        return prompt ? w.__promptAt : w.__start?.interactiveAt;
       },
-      isApp,
-      { timeout: 120_000 },
+      app,
+      { timeout: START_WAIT_MS },
     );
-    const marks = await startMarks(page);
-    return (isApp ? marks.promptAt : marks.interactiveAt) as number;
+    return (await reached.jsonValue()) as number;
+  } catch {
+    return undefined;
   } finally {
     await context.close();
   }
@@ -243,6 +272,11 @@ function reportCounter(
   }
 }
 
+const reached = (runs: readonly (number | undefined)[]) =>
+  runs.flatMap((run) => (run === undefined ? [] : [run]));
+const of = (runs: readonly number[]) =>
+  `reached in ${runs.length} of ${RUNS} within ${START_WAIT_MS / 1000} s`;
+
 export async function networkFigures(bench: NetworkBench): Promise<void> {
   bench.section(
     `The counter on a slow or lost connection (median of ${RUNS}; served as the demo serves it; ` +
@@ -251,24 +285,34 @@ export async function networkFigures(bench: NetworkBench): Promise<void> {
   for (const profile of PROFILES) {
     const returning: CounterRun[] = [];
     const blackHoled: CounterRun[] = [];
-    const appStarts: number[] = [];
-    const baselineStarts: number[] = [];
+    const appStarts: (number | undefined)[] = [];
+    const baselineStarts: (number | undefined)[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       returning.push(await counterRun(bench, { conditions: profile.conditions }));
       blackHoled.push(await counterRun(bench, { conditions: profile.conditions, blackHole: true }));
-      appStarts.push(await firstStart(bench, bench.appUrl, APP_TABS, profile.conditions));
-      baselineStarts.push(
-        await firstStart(bench, bench.baselineUrl, BASELINE_TABS, profile.conditions),
-      );
+      appStarts.push(await firstStart(bench, true, profile.conditions));
+      baselineStarts.push(await firstStart(bench, false, profile.conditions));
     }
     const prefix = `network_${profile.name}`;
     reportCounter(bench, `${prefix}_returning`, returning, 'returning member');
     reportCounter(bench, `${prefix}_record_black_holed`, blackHoled, 'record fetch black-holed');
-    reportRuns(bench, `${prefix}_new_user_prompt`, appStarts, 'new user: start to the prompt');
-    reportRuns(bench, `${prefix}_baseline_tabs`, baselineStarts, 'baseline: start to its tabs');
+    const app = reached(appStarts);
+    const baseline = reached(baselineStarts);
+    reportRuns(
+      bench,
+      `${prefix}_new_user_prompt`,
+      app,
+      `new user: start to the prompt; ${of(app)}`,
+    );
+    reportRuns(
+      bench,
+      `${prefix}_baseline_tabs`,
+      baseline,
+      `baseline: start to its tabs; ${of(baseline)}`,
+    );
     bench.report({
       name: `${prefix}_new_user_prompt_ratio`,
-      value: ratio(median(appStarts), median(baselineStarts)),
+      value: app.length * baseline.length === 0 ? Number.NaN : ratio(median(app), median(baseline)),
       unit: 'x',
       note: 'app prompt / baseline tabs',
     });
