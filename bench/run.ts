@@ -6,7 +6,7 @@
  * against a blank baseline where one applies, and each against its target in bench/targets.json.
  * Prints one line per figure and writes them to bench/results/latest.json (not tracked).
  * `npm run bench -- --only=android,cart` runs only those parts (web, android, cold, requests, scan,
- * cart).
+ * cart, network).
  */
 import fs from 'node:fs';
 import net from 'node:net';
@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { startDevBackend } from '../devbackend/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { fakeCameraArgs, writeBarcodeVideo } from '../e2e/support/fakeCamera';
-import { PROJECT_ROOT } from '../scripts/webBuild';
+import { PROJECT_ROOT, serveWebBuild } from '../scripts/webBuild';
 import { BASELINE_ROOT, exportProject, hermesBundles, serveCompressed } from './builds';
 import { nativeStartFigures } from './nativeStart';
 import {
@@ -30,6 +30,7 @@ import {
   type BigCart,
   type ColdStart,
 } from './measure';
+import { networkFigures } from './network';
 import type { LoadedResource } from './probes';
 import {
   filesWithExtension,
@@ -416,7 +417,7 @@ function targetVerdicts(): void {
 }
 
 /** Every part of the bench; `npm run bench -- --only=cold,cart` runs a subset. */
-const PARTS = ['web', 'android', 'cold', 'requests', 'scan', 'cart'] as const;
+const PARTS = ['web', 'android', 'cold', 'requests', 'scan', 'cart', 'network'] as const;
 type Part = (typeof PARTS)[number];
 
 function selectedParts(args: readonly string[]): ReadonlySet<Part> {
@@ -431,7 +432,9 @@ function selectedParts(args: readonly string[]): ReadonlySet<Part> {
 async function main(): Promise<void> {
   const started = Date.now();
   const parts = selectedParts(process.argv.slice(2));
-  const browsed = ['cold', 'requests', 'scan', 'cart'].some((part) => parts.has(part as Part));
+  const browsed = ['cold', 'requests', 'scan', 'cart', 'network'].some((part) =>
+    parts.has(part as Part),
+  );
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-'));
   const dir = (name: string) => path.join(work, name);
   const backendPort = await freePort();
@@ -493,6 +496,30 @@ async function browsedFigures(
   if (parts.has('requests')) await requestFigures(browser, appUrl, controls);
   if (parts.has('scan')) await scanFigures(appUrl, controls);
   if (parts.has('cart')) await cartFigures(browser, appUrl, controls);
+  if (parts.has('network')) {
+    const served = await servedAsTheDemo(dir, stops);
+    await networkFigures({ browser, ...served, backendUrl, report, section, defect: addDefect });
+  }
+}
+
+/** The app and the baseline served by the demo's own server. */
+async function servedAsTheDemo(
+  dir: (name: string) => string,
+  stops: (() => Promise<unknown>)[],
+): Promise<{ appUrl: string; baselineUrl: string }> {
+  const [appPort, baselinePort] = [await freePort(), await freePort()];
+  const app = await serveWebBuild(dir('app'), appPort);
+  stops.push(() => app.close());
+  const baseline = await serveWebBuild(dir('baseline'), baselinePort);
+  stops.push(() => baseline.close());
+  return {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    baselineUrl: `http://127.0.0.1:${baselinePort}/`,
+  };
+}
+
+function addDefect(text: string): void {
+  defects.push(text);
 }
 
 function finish(started: number): void {

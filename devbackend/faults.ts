@@ -104,7 +104,8 @@ export class FaultRegistry {
   }
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A delayed answer does not keep a process alive whose server has closed (a test run's end).
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 /** Answers (or drops) the request as the fault says; false when only a delay was asked for. */
 async function applyFault(

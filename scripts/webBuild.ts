@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 
+import { serveAsProductionHost } from './productionHost';
 import { webSecurityHeaders, withSecurityMetaTags } from './webHeaders';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -62,9 +63,10 @@ export function exportWebBuild(
 }
 
 /**
- * Serves a web build from `dir` on loopback; unknown paths get index.html. `configure` may add
- * routes of its own before the server listens. Every answer carries the build's security
- * headers for the backend at `apiBaseUrl` (without one, the page may call no other origin).
+ * Serves a web build from `dir` on loopback, compressed and cached as a production host does
+ * (see productionHost.ts); unknown paths get index.html. `configure` may add routes of its own
+ * before the server listens. Every answer carries the build's security headers for the backend
+ * at `apiBaseUrl` (without one, the page may call no other origin).
  */
 export async function serveWebBuild(
   dir: string,
@@ -77,6 +79,7 @@ export async function serveWebBuild(
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
+  serveAsProductionHost(app);
   // The environment asset is a dot file (config/.env.<hash>.production).
   await app.register(fastifyStatic, { root: dir, dotfiles: 'allow' });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));

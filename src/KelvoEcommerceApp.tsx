@@ -28,6 +28,7 @@ import {
   FAQScreen,
   LinkMembershipScreen,
   LinkRegisterRecoverScreen,
+  MemberBarcodeDialogCode,
   PaymentGatewayScreen,
   PaymentMethodsScreen,
   PaymentScreen,
@@ -198,17 +199,20 @@ function AppRoot({ fontWaitMs }: { fontWaitMs: number }) {
   }, []);
 
   // The other faces and the code of the price check follow once the first screen has settled,
-  // so they do not compete with it; a screen that draws those faces waits for them. The cart,
-  // one tap away on every tab, comes in the first idle moment.
+  // so they do not compete with it; a screen that draws those faces waits for them. The counter's
+  // code (the cart with its QR codes, the barcode dialog) comes in the first idle moment, so a
+  // connection lost later cannot keep it from the counter.
   useEffect(() => {
     if (!fontsReady) return;
     const cancelCart = preloadWhenIdle(CartScreen);
+    const cancelBarcode = preloadWhenIdle(MemberBarcodeDialogCode);
     const timer = setTimeout(() => {
       void loadFaces(laterFaces);
       ScanBarcodeScreen.preload();
     }, AFTER_START_DELAY_MS);
     return () => {
       cancelCart();
+      cancelBarcode();
       clearTimeout(timer);
     };
   }, [fontsReady]);

@@ -7,8 +7,40 @@ import {
   ScreenFailure,
 } from '@/components/common/ScreenErrorBoundary';
 import { kCanvasColor } from '@/themes/colors';
+import { showSimpleDialog } from '@/utilities/dialogs';
 
 export const LAZY_SCREEN_FAILED_TEXT = SCREEN_FAILED_TEXT;
+
+/** Code loaded on first use (a separate chunk in the web build), fetched once it loads. */
+export interface LazyModule<M> {
+  /** The module; a failed load is tried again by the next call. */
+  load(): Promise<M>;
+  /** Fetches the module ahead of its first use; a failure is left for `load` to meet. */
+  preload(): void;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let pending: Promise<M> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+  return { load: loadOnce, preload: () => void loadOnce().catch(() => {}) };
+}
+
+/** A dialog's code that could not be loaded: the screens' failure text, and another try. */
+export function showLoadFailedDialog(onRetry: () => void): void {
+  showSimpleDialog({
+    content: LAZY_SCREEN_FAILED_TEXT,
+    hasCancel: true,
+    buttonText: 'Try again',
+    onPressed: (dialog) => {
+      dialog.close();
+      onRetry();
+    },
+  });
+}
 
 /** A lazily loaded screen, with a way to fetch its code ahead of its first opening. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };

@@ -1,4 +1,6 @@
-import { PRELOAD_IDLE_TIMEOUT_MS, preloadWhenIdle } from './lazyScreens';
+import { closeAllDialogs, dialogStack } from '@/utilities/dialogs';
+
+import { openMemberBarcodeDialog, PRELOAD_IDLE_TIMEOUT_MS, preloadWhenIdle } from './lazyScreens';
 
 type Idle = {
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
@@ -52,5 +54,20 @@ describe('preloadWhenIdle', () => {
     jest.runAllTimers();
     expect(kept.preload).toHaveBeenCalledTimes(1);
     expect(dropped.preload).not.toHaveBeenCalled();
+  });
+});
+
+describe('openMemberBarcodeDialog', () => {
+  afterEach(closeAllDialogs);
+
+  it('opens the dialog only while still wanted once the code is in, and hands it over', async () => {
+    const opened = jest.fn();
+    await openMemberBarcodeDialog('100234', { stillWanted: () => false, opened });
+    expect(dialogStack.snapshot()).toHaveLength(0);
+    expect(opened).not.toHaveBeenCalled();
+
+    await openMemberBarcodeDialog('100234', { stillWanted: () => true, opened });
+    expect(dialogStack.snapshot()).toHaveLength(1);
+    expect(opened).toHaveBeenCalledWith(dialogStack.snapshot()[0]?.handle);
   });
 });

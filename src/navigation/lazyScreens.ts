@@ -6,9 +6,10 @@
 import type { ComponentType } from 'react';
 
 import { withProviders } from '@/providers/registry';
+import type { DialogHandle } from '@/utilities/dialogs';
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyModule, lazyScreen, type LazyScreen, showLoadFailedDialog } from './lazyScreen';
 
 function screen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -87,6 +88,35 @@ export const ScanBarcodeRouteScreen = screen(() =>
 export const CartScreen = screen(() =>
   import('@/screens/product/CartScreen').then((m) => m.CartScreen),
 );
+
+/** The member barcode dialog and its renderer, shown by the centre button. */
+export const MemberBarcodeDialogCode = lazyModule(
+  () => import('@/components/tabs/MemberBarcodeDialog'),
+);
+
+export interface BarcodeDialogOpening {
+  /** Asked once the code is in: the dialog opens only while this holds. */
+  readonly stillWanted?: () => boolean;
+  /** Given the dialog once it is open. */
+  readonly opened?: (dialog: DialogHandle) => void;
+}
+
+/** Shows the member barcode dialog once its code is in; a failed load offers another try. */
+export async function openMemberBarcodeDialog(
+  membershipNumber: string,
+  opening: BarcodeDialogOpening = {},
+): Promise<void> {
+  let code: typeof import('@/components/tabs/MemberBarcodeDialog');
+  try {
+    code = await MemberBarcodeDialogCode.load();
+  } catch {
+    showLoadFailedDialog(() => void openMemberBarcodeDialog(membershipNumber, opening));
+    return;
+  }
+  if (opening.stillWanted?.() === false) return;
+  const dialog = code.showMemberBarcodeDialog(membershipNumber);
+  opening.opened?.(dialog);
+}
 
 /** The longest wait for an idle moment before the code is fetched anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 1000;

@@ -12,7 +12,7 @@ import { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from '@/platform/memo
 import { ApiClient } from '@/services/app/ApiClient';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { Environment } from '@/services/app/environment';
-import { HttpClient } from '@/services/app/HttpClient';
+import { HttpClient, RequestTimeouts } from '@/services/app/HttpClient';
 import { SecureStorage } from '@/services/app/SecureStorage';
 import { UserService } from '@/services/app/UserService';
 import type { Logger } from '@/utilities/logger';
@@ -31,10 +31,10 @@ export async function startTestBackend(clock: TestClock): Promise<RunningDevBack
   return startDevBackend({ port: 0, now: clock.now });
 }
 
-export function apiClientFor(url: string, apiKey: string): ApiClient {
+export function apiClientFor(url: string, apiKey: string, timeouts?: RequestTimeouts): ApiClient {
   const env = new Environment();
   env.load(`API_KEY=${apiKey}`);
-  return new ApiClient(new HttpClient(nodeFetch()), ApiBaseUrl.parse(url), env);
+  return new ApiClient(new HttpClient(nodeFetch(), timeouts), ApiBaseUrl.parse(url), env);
 }
 
 export interface AppSession {
@@ -51,13 +51,17 @@ export interface AppSession {
 export function appSession(
   backend: RunningDevBackend,
   clock: TestClock,
-  options: MemoryKeyValueStoreOptions & { url?: string } = {},
+  options: MemoryKeyValueStoreOptions & { url?: string; timeouts?: RequestTimeouts } = {},
 ): AppSession {
   const { logger, lines } = recordingLogger();
   const store = new MemoryKeyValueStore(options);
   const storage = new SecureStorage(store);
   const auth = new AuthenticationModel(storage, logger);
-  const api = apiClientFor(options.url ?? backend.url, backend.app.dev.config.apiKey);
+  const api = apiClientFor(
+    options.url ?? backend.url,
+    backend.app.dev.config.apiKey,
+    options.timeouts,
+  );
   const userService = new UserService(api, auth, storage, logger, clock.now);
   return { store, storage, auth, api, userService, logger, lines };
 }

@@ -30,13 +30,15 @@ export interface ScriptedServer {
   readonly requests: RecordedRequest[];
   /** The answer to the next requests; the default is 200 `{"data":null}`. */
   respond(response: ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse)): void;
+  /** The next requests are read and recorded, and never answered (until `respond` or `close`). */
+  silence(): void;
   close(): Promise<void>;
 }
 
 /** A loopback server whose answers each test sets, recording every request it gets. */
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
-  let script: (request: RecordedRequest) => ScriptedResponse = () => ({
+  let script: ((request: RecordedRequest) => ScriptedResponse) | 'silent' = () => ({
     status: 200,
     body: '{"data":null}',
   });
@@ -51,6 +53,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      if (script === 'silent') return;
       const answer = script(recorded);
       res.writeHead(answer.status, {
         'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
@@ -66,7 +69,14 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     respond(response) {
       script = typeof response === 'function' ? response : () => response;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    silence() {
+      script = 'silent';
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

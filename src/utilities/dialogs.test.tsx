@@ -10,6 +10,7 @@ import {
   closeAllDialogs,
   DialogHandle,
   dialogStack,
+  MESSAGE_JOIN_WINDOW_MS,
   showLoadingDialog,
   showMemberNotExistDialog,
   showSimpleDialog,
@@ -220,8 +221,53 @@ describe('showSimpleDialog', () => {
     expect(layers()).toHaveLength(1);
   });
 
+  it('messages with one title opened close together are one dialog listing each message once', async () => {
+    jest.useFakeTimers();
+    try {
+      const layers = () =>
+        screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true });
+      const cleared: string[] = [];
+      const failure = (content: string) => ({
+        title: 'Bad request',
+        content,
+        onPressed: (dialog: DialogHandle) => {
+          cleared.push(content);
+          dialog.close();
+        },
+      });
+      await open(() => showSimpleDialog(failure('Unable to get slides.')));
+      await inAct(() => jest.advanceTimersByTime(MESSAGE_JOIN_WINDOW_MS));
+      await open(() => showSimpleDialog(failure('Unable to get stores.')));
+      await open(() => showSimpleDialog(failure('Unable to get slides.')));
+      expect(layers()).toHaveLength(1);
+      expect(screen.getByText('Unable to get slides.')).toBeTruthy();
+      expect(screen.getByText('Unable to get stores.')).toBeTruthy();
+
+      // Later, while it is still open, another message is news of its own; a message that an
+      // open dialog says already still joins that one.
+      await inAct(() => jest.advanceTimersByTime(1));
+      await open(() => showSimpleDialog(failure('Unable to get promotions.')));
+      await inAct(() => jest.advanceTimersByTime(MESSAGE_JOIN_WINDOW_MS + 1));
+      await open(() => showSimpleDialog(failure('Unable to get stores.')));
+      expect(layers()).toHaveLength(2);
+
+      await press('OK');
+      await press('OK');
+      expect(layers()).toHaveLength(0);
+      expect(cleared).toEqual([
+        'Unable to get promotions.',
+        'Unable to get slides.',
+        'Unable to get stores.',
+        'Unable to get slides.',
+        'Unable to get stores.',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each<[string, SimpleDialogOptions]>([
-    ['another message', { title: 'Bad request', content: 'Unable to get stores.' }],
+    ['another title', { title: 'Forbidden', content: 'Unable to refresh token.' }],
     [
       'a question with Cancel',
       { title: 'Bad request', content: 'Unable to refresh token.', hasCancel: true },

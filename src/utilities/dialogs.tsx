@@ -2,7 +2,7 @@
  * Modal dialogs, opened imperatively from anywhere and drawn by the `DialogHost` under the root.
  * Dialogs stack: the last one opened is on top.
  */
-import React, { ReactElement, ReactNode } from 'react';
+import React, { ReactElement, ReactNode, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '@/appConfig';
@@ -149,49 +149,95 @@ export interface SimpleDialogOptions {
   onAfterPressed?: (dialog: DialogHandle) => void;
 }
 
-/** The text of a plain message dialog (a text title and content, one OK-style button), or none. */
-function messageKey(options: SimpleDialogOptions): string | undefined {
+/** How long after a plain message opens another with the same title joins it: one outage. */
+export const MESSAGE_JOIN_WINDOW_MS = 2000;
+
+/** A plain message dialog (text title and content, one OK-style button): its key and content. */
+function plainMessage(options: SimpleDialogOptions): { key: string; content: string } | undefined {
   const { title, content, hasCancel = false, hasPositive = true, isDanger = false } = options;
   if (typeof title !== 'string' || typeof content !== 'string') return undefined;
   if (hasCancel || !hasPositive || isDanger) return undefined;
-  return JSON.stringify([title, content, options.buttonText ?? 'OK']);
+  return { key: JSON.stringify([title, options.buttonText ?? 'OK']), content };
+}
+
+/** The later openers of an open message, which its dialog draws and its button serves. */
+class JoinedMessages {
+  private list: readonly SimpleDialogOptions[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): readonly SimpleDialogOptions[] => this.list;
+
+  add(options: SimpleDialogOptions): void {
+    this.list = [...this.list, options];
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 interface OpenMessage {
   readonly handle: DialogHandle;
-  /** Later openers of the same message; the dialog's button runs their actions too. */
-  readonly joined: SimpleDialogOptions[];
+  readonly openedAt: number;
+  readonly contents: Set<string>;
+  readonly joined: JoinedMessages;
 }
 
-const openMessages = new Map<string, OpenMessage>();
+/** The open plain messages by title and button, oldest first. */
+const openMessages = new Map<string, OpenMessage[]>();
+
+/** An open message that `content` joins: one that says it already, or the latest, opened just now. */
+function joinable(key: string, content: string): OpenMessage | undefined {
+  const open = (openMessages.get(key) ?? []).filter((message) => message.handle.isOpen);
+  const latest = open[open.length - 1];
+  return (
+    open.find((message) => message.contents.has(content)) ??
+    (latest !== undefined && Date.now() - latest.openedAt <= MESSAGE_JOIN_WINDOW_MS
+      ? latest
+      : undefined)
+  );
+}
 
 /**
  * A dialog with a title, a content and up to two buttons; a tap outside does not close it.
- * A plain message that is already open is not stacked again (several loads failing the same way
- * at once show one dialog): the caller gets the open dialog, and its button runs every caller's
- * actions in the order they asked.
+ * A plain message is not stacked over an open one with the same title when it says the same, or
+ * comes within `MESSAGE_JOIN_WINDOW_MS` of it (several loads failing the same way at once): the
+ * caller gets the open dialog, which lists each different content once, and its button runs
+ * every caller's actions in the order they asked.
  */
 export function showSimpleDialog(options: SimpleDialogOptions = {}): DialogHandle {
-  const key = messageKey(options);
-  const open = key === undefined ? undefined : openMessages.get(key);
-  if (open !== undefined && open.handle.isOpen) {
-    open.joined.push(options);
+  const plain = plainMessage(options);
+  const open = plain === undefined ? undefined : joinable(plain.key, plain.content);
+  if (plain !== undefined && open !== undefined) {
+    open.contents.add(plain.content);
+    open.joined.add(options);
     return open.handle;
   }
   const label =
     options.label ??
     (typeof options.title === 'string' ? options.title : undefined) ??
     (typeof options.content === 'string' ? options.content : undefined);
-  const joined: SimpleDialogOptions[] = [];
+  const joined = new JoinedMessages();
   const handle = showDialog(
     (dialog) => <SimpleDialog dialog={dialog} joined={joined} {...options} />,
     { dismissible: false, label },
   );
-  if (key !== undefined) {
-    const message = { handle, joined };
-    openMessages.set(key, message);
+  if (plain !== undefined) {
+    const message = {
+      handle,
+      openedAt: Date.now(),
+      contents: new Set([plain.content]),
+      joined,
+    };
+    openMessages.set(plain.key, [...(openMessages.get(plain.key) ?? []), message]);
     void handle.closed.then(() => {
-      if (openMessages.get(key) === message) openMessages.delete(key);
+      const left = (openMessages.get(plain.key) ?? []).filter((m) => m !== message);
+      if (left.length > 0) openMessages.set(plain.key, left);
+      else openMessages.delete(plain.key);
     });
   }
   return handle;
@@ -239,9 +285,15 @@ function SimpleDialog({
   onPressed,
   onCancelPressed,
   onAfterPressed,
-  joined = [],
-}: SimpleDialogOptions & { dialog: DialogHandle; joined?: readonly SimpleDialogOptions[] }) {
+  joined,
+}: SimpleDialogOptions & { dialog: DialogHandle; joined?: JoinedMessages }) {
+  const others = useSyncExternalStore(
+    joined?.subscribe ?? noSubscription,
+    joined?.snapshot ?? noMessages,
+  );
   const hasContent = content !== undefined && content !== null;
+  const shownContent =
+    typeof content === 'string' ? distinctTexts([content, ...others.map((o) => o.content)]) : [];
   const cancel = () => {
     if (!dialog.isOpen) return;
     if (onCancelPressed) onCancelPressed(dialog);
@@ -249,7 +301,7 @@ function SimpleDialog({
   };
   const positive = () => {
     if (!dialog.isOpen) return;
-    for (const actions of [{ onPressed, onAfterPressed }, ...joined]) {
+    for (const actions of [{ onPressed, onAfterPressed }, ...others]) {
       if (actions.onPressed) actions.onPressed(dialog);
       else dialog.close();
       actions.onAfterPressed?.(dialog);
@@ -277,7 +329,13 @@ function SimpleDialog({
               : [styles.contentBox, title === undefined && styles.contentBoxUntitled]
           }
         >
-          {typeof content === 'string' ? <Text style={styles.content}>{content}</Text> : content}
+          {typeof content === 'string'
+            ? shownContent.map((text, index) => (
+                <Text key={text} style={[styles.content, index > 0 && styles.nextContent]}>
+                  {text}
+                </Text>
+              ))
+            : content}
         </ScrollView>
       ) : null}
       {hasCancel || hasPositive ? (
@@ -294,6 +352,13 @@ function SimpleDialog({
       ) : null}
     </DialogCard>
   );
+}
+
+const noMessages = (): readonly SimpleDialogOptions[] => [];
+const noSubscription = () => () => {};
+
+function distinctTexts(contents: readonly ReactNode[]): string[] {
+  return [...new Set(contents.filter((text): text is string => typeof text === 'string'))];
 }
 
 /** A flat dialog button; its label is shown in capitals. */
@@ -351,6 +416,7 @@ const styles = StyleSheet.create({
   contentBox: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   contentBoxUntitled: { paddingTop: 24 },
   content: { fontFamily: kFonts.regular, fontSize: sp(16), color: kBodyTextColor },
+  nextContent: { marginTop: 12 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

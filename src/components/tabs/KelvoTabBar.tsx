@@ -1,5 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommunityIcon } from '@/components/common/Icon';
@@ -47,13 +54,21 @@ export interface KelvoTabBarProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   onCentrePress: () => void;
+  /** The centre button waits for the member's record: a spinner instead of its icon. */
+  centreBusy?: boolean;
 }
 
 /**
  * The shell's bottom bar in the brand colour: two tabs on each side of a gap where the round
  * centre button sits docked on the bar's top edge.
  */
-export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: KelvoTabBarProps) {
+export function KelvoTabBar({
+  items,
+  selectedIndex,
+  onSelect,
+  onCentrePress,
+  centreBusy = false,
+}: KelvoTabBarProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const half = Math.ceil(items.length / 2);
@@ -108,11 +123,17 @@ export function KelvoTabBar({ items, selectedIndex, onSelect, onCentrePress }: K
           role="button"
           accessibilityRole="button"
           accessibilityLabel="Membership barcode"
+          accessibilityState={{ busy: centreBusy }}
+          aria-busy={centreBusy}
           onPress={onCentrePress}
           style={({ pressed }) => [styles.centreButton, pressed && styles.centrePressed]}
           testID="centre-button"
         >
-          <CommunityIcon name="qrcode" size={CENTRE_ICON_SIZE} color={kBlackColor} />
+          {centreBusy ? (
+            <ActivityIndicator color={kBlackColor} aria-label="Loading" />
+          ) : (
+            <CommunityIcon name="qrcode" size={CENTRE_ICON_SIZE} color={kBlackColor} />
+          )}
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,9 @@
 /** Operating-system error code of a refused connection. */
 export const CONNECTION_REFUSED = 111;
 
+/** Operating-system error code of a connection that timed out; the app's request time-out uses it. */
+export const TIMED_OUT = 110;
+
 /** A connection-level error, with the operating system's error code when one is known. */
 export class SocketException extends Error {
   readonly osErrorCode: number | undefined;

@@ -147,6 +147,52 @@ describe('loading', () => {
   });
 });
 
+describe('a load asked for while another is under way', () => {
+  it.each([
+    ['its answer', (call: Call) => call.resolve(cartOf([['111', 2]]))],
+    ['its failure', (call: Call) => call.reject(new BadRequestFailure('Bad request', 'x'))],
+  ])('takes %s instead of queueing behind it', async (_case, answer) => {
+    const fake = fakeService();
+    const model = new CartViewModel(fake.service);
+    const screenLoad = model.updateCart(true);
+    expect(fake.sent()).toEqual(['get']);
+    answer(fake.last());
+    await screenLoad;
+    expect(fake.sent()).toEqual(['get']);
+    expect(model.loading).toBe(false);
+  });
+
+  it('is sent on its own when a change is queued behind the load, or the session changed', async () => {
+    const fake = fakeService();
+    const model = new CartViewModel(fake.service);
+    fake.session.advance({ kind: 'loggedOut' });
+    void model.updateCart(true);
+    fake.last().resolve(undefined);
+    await settle();
+    expect(fake.sent()).toEqual(['get', 'get']);
+  });
+});
+
+describe('settling before check-out', () => {
+  it('waits for the changes under way and queued, at once when there are none', async () => {
+    const { fake, model } = await loadedWith([
+      ['111', 2],
+      ['222', 2],
+    ]);
+    await model.changesSettled();
+    void model.updateCartItem('111', 3);
+    void model.updateCartItem('222', 1);
+    let settled = false;
+    void model.changesSettled().then(() => (settled = true));
+    fake.last().resolve(cartOf([['111', 3]]));
+    await settle();
+    expect(settled).toBe(false);
+    fake.last().reject(new BadRequestFailure('Bad request', 'x'));
+    await settle();
+    expect(settled).toBe(true);
+  });
+});
+
 describe('changes', () => {
   it('a change shows at once, then the answer replaces both carts', async () => {
     const { fake, model } = await loadedWith([

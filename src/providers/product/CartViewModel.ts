@@ -99,6 +99,8 @@ export class CartViewModel extends ChangeNotifier {
 
   private readonly queue: QueuedTask[] = [];
   private draining = false;
+  /** The load being sent, with the guard of the session it was sent in. */
+  private runningLoad: { readonly entry: QueuedTask; readonly guard: SessionGuard } | undefined;
   /** The load a tap on the cart button started, until the screen it opens takes it. */
   private openingLoad: Promise<void> | undefined;
 
@@ -129,7 +131,13 @@ export class CartViewModel extends ChangeNotifier {
       // An idle queue starts the load at once, which notifies.
       if (this.draining) this.notifyListeners();
     }
-    const waiting = this.queue.find(({ task }) => task.kind === 'load');
+    // A load under way with nothing queued behind it answers this one too (or fails with it),
+    // rather than this one waiting for it in the queue.
+    const running = this.runningLoad;
+    const waiting =
+      running !== undefined && this.queue.length === 0 && running.guard('A shared cart load')
+        ? running.entry
+        : this.queue.find(({ task }) => task.kind === 'load');
     if (waiting && waiting.task.kind === 'load') {
       waiting.task.loading ||= loading;
       return new Promise((resolve) => waiting.waiting.push(resolve));
@@ -157,6 +165,18 @@ export class CartViewModel extends ChangeNotifier {
     const load = this.openingLoad;
     this.openingLoad = undefined;
     return load ?? this.updateCart(true);
+  }
+
+  /** Settles once no change is queued or under way (at once when none is). */
+  changesSettled(): Promise<void> {
+    if (!this.updating) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.addListener(() => {
+        if (this.updating) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Sets the quantity of the line with `barcode`; does nothing when the cart has no such line. */
@@ -282,7 +302,13 @@ export class CartViewModel extends ChangeNotifier {
     try {
       for (let entry = this.nextTask(); entry; entry = this.nextTask()) {
         if (entry.task.kind === 'load') {
-          await this.runLoad(entry.task.loading, this.service.sessionGuard());
+          const guard = this.service.sessionGuard();
+          this.runningLoad = { entry, guard };
+          try {
+            await this.runLoad(entry.task.loading, guard);
+          } finally {
+            this.runningLoad = undefined;
+          }
         } else {
           await this.runChange(entry.task, entry.guard ?? this.service.sessionGuard());
         }

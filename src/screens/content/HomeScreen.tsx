@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarCartButton } from '@/components/common/AppBarCartButton';
 import { AppBarLogo, APP_BAR_LOGO_HEIGHT } from '@/components/common/AppBarLogo';
+import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { PromoCard } from '@/components/content/PromoCard';
 import { CarouselDots, SlideCarousel } from '@/components/content/SlideCarousel';
 import { ShimmerImage } from '@/components/shimmer/ShimmerImage';
@@ -113,6 +114,13 @@ export function HomeScreen() {
         {slideArea}
         <View style={styles.centred}>
           <Text style={styles.emptyText}>{NO_CONTENT_TEXT}</Text>
+          {/* Pulling down is not there in every browser: a load that failed can be retried here. */}
+          <ProgressIndicatorButton
+            text="Try again"
+            secondary
+            style={styles.retry}
+            onPress={() => void viewModel.updateHomeData()}
+          />
         </View>
       </ScrollView>
     );
@@ -170,6 +178,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 12, bottom: 6 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...kBodyTextStyle, textAlign: 'center' },
+  retry: { marginTop: 16 },
   heading: { fontFamily: kFonts.bold, fontSize: sp(19), color: kBodyTextColor, marginLeft: 24 },
   strip: { paddingHorizontal: 24, paddingTop: 24 },
   promoGap: { width: 18 },

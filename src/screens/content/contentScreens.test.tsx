@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { Promotion, type PromotionJson } from '@/models/content/Promotion';
 import { Slide } from '@/models/content/Slide';
-import { TooManyRequestsFailure } from '@/models/errorHandling/failures';
+import { BadRequestFailure, TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { closeDialogs, renderContentScreen, settle } from '@/testing/contentScreens';
 
@@ -114,6 +114,26 @@ describe('Home tab', () => {
       openURL.mockRestore();
       canOpenURL.mockRestore();
     }
+  });
+
+  test('both loads failing the same way: one dialog, then a visible retry that loads the page', async () => {
+    const lost = (message: string) => new BadRequestFailure('Bad request', message);
+    const harness = await renderContentScreen(Routes.home, {
+      slides: lost('Unable to get slides.'),
+      promos: lost('Unable to get promotions.'),
+    });
+    expect(await screen.findByText('Unable to get promotions.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Bad request')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Bad request')).toBeNull();
+    expect(screen.getByText('No content available.')).toBeOnTheScreen();
+
+    harness.fakes.slides = [slide('1')];
+    harness.fakes.promos = [promotion('11')];
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await settle();
+    expect(screen.getByTestId('slide-carousel')).toBeOnTheScreen();
+    expect(screen.getByText('Promotions')).toBeOnTheScreen();
   });
 
   test('a failure shows one dialog; OK clears it and the page stays', async () => {

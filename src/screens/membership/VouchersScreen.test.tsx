@@ -203,6 +203,27 @@ describe('showing a voucher', () => {
     expect(renewals()).toEqual({ started: 2, running: 0 });
   });
 
+  it('a record fetch that has not answered in 2 s: the barcode from the stored record', async () => {
+    const { users } = await openVouchers({ membership: member({ redeemable_vouchers: vouchers }) });
+    let release: () => void = () => {};
+    users.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await fireEvent.press(screen.getByText('New Membership Free Gift'));
+    await fireEvent.press(screen.getByText('REDEEM'));
+    await act(async () => jest.advanceTimersByTime(1_990));
+    expect(screen.queryByLabelText(/^Voucher barcode/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    await settle();
+    expect(screen.getByLabelText('Voucher barcode REG-1')).toBeTruthy();
+    users.gate = undefined;
+    await act(async () => release());
+    await settle();
+    expect(
+      screen.getAllByLabelText(/^Voucher barcode/, { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+
   it('a record that cannot be fetched again: the failure dialog, then back', async () => {
     const { users, tabs } = await openVouchers({
       membership: member({ redeemable_vouchers: vouchers }),

@@ -17,6 +17,7 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor, kErrorColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
+import { boundedWait, COUNTER_WAIT_MS } from '@/utilities/boundedWait';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 import { tieToSession } from '@/utilities/sessionDialogs';
 
@@ -60,7 +61,8 @@ export function VouchersScreen() {
   };
 
   const showBarcode = async (voucher: Voucher, storeName: string) => {
-    await tabs.loadUserDetails();
+    const fetched = tabs.loadUserDetails();
+    await (tabs.membership === undefined ? fetched : boundedWait(fetched, COUNTER_WAIT_MS));
     // Left, or the session ended meanwhile: nothing of it is shown.
     if (!mounted.current || !tabs.isCurrent) return;
     if (tabs.membership === undefined) {

@@ -231,6 +231,55 @@ describe('check out and clearing', () => {
     expect(screen.queryByText(/QR Code \d of/)).toBeNull();
   });
 
+  describe('with a quantity change under way', () => {
+    async function tapPlusThenCheckOut(backend: FakeCartBackend) {
+      await openCart(backend);
+      await screen.findByText(SOFA.name);
+      let release: () => void = () => {};
+      backend.gate = new Promise<void>((resolve) => (release = resolve));
+      await fireEvent.press(screen.getByLabelText(`Increase quantity of ${SOFA.name}`));
+      await fireEvent.press(screen.getByText('CHECK OUT'));
+      expect(screen.getByLabelText('Check Out').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      expect(screen.queryByTestId('cart-qr-code')).toBeNull();
+      backend.gate = undefined;
+      await act(async () => release());
+    }
+    const qrLabel = () => screen.getByTestId('cart-qr-code').props.accessibilityLabel;
+
+    it('the codes wait for its answer and encode the confirmed quantity', async () => {
+      await tapPlusThenCheckOut(backendWith([SOFA, 2]));
+      expect(await screen.findByTestId('cart-qr-code')).toBeTruthy();
+      expect(qrLabel()).toBe(`QR code: ${SOFA.barcode}, quantity 3`);
+    });
+
+    it('when it fails: its failure, no codes; the next Check Out encodes what the backend holds', async () => {
+      const backend = backendWith([SOFA, 2]);
+      backend.fail(
+        'updateCartItem',
+        new BadRequestFailure('Bad request', 'Unable to update cart item.'),
+      );
+      await tapPlusThenCheckOut(backend);
+      expect(await screen.findByText('Unable to update cart item.')).toBeTruthy();
+      expect(screen.queryByTestId('cart-qr-code', { includeHiddenElements: true })).toBeNull();
+      await fireEvent.press(screen.getByText('OK'));
+      await fireEvent.press(screen.getByText('CHECK OUT'));
+      expect(await screen.findByTestId('cart-qr-code')).toBeTruthy();
+      expect(qrLabel()).toBe(`QR code: ${SOFA.barcode}, quantity 2`);
+    });
+  });
+
+  it('open codes close when an answer confirms other lines than they encode', async () => {
+    const backend = backendWith([SOFA, 2]);
+    const { cart } = await openCart(backend);
+    await fireEvent.press(await screen.findByText('CHECK OUT'));
+    expect(await screen.findByTestId('cart-qr-code')).toBeTruthy();
+    backend.lines[0]!.quantity = 5;
+    await act(async () => cart.updateCart(false));
+    expect(screen.queryByTestId('cart-qr-code', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('13 lines: two codes headed "QR Code 1 of 2" and "QR Code 2 of 2"', async () => {
     const products = Array.from({ length: 13 }, (_, i) => product(10 + i));
     await openCart(backendWith(...products.map((p) => [p, 1] as [typeof SOFA, number])));

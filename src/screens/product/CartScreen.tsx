@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { RoundedCard } from '@/components/common/RoundedCard';
 import { CartItemListTile } from '@/components/product/CartItemListTile';
 import { CartQrCodeList, checkOutTitle } from '@/components/product/CartQrCodeList';
 import { ShimmerCartItemList } from '@/components/shimmer/ShimmerCartItemList';
+import type { ShoppingCart } from '@/models/product/ShoppingCart';
 import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
 import { RootStackParamList, Routes } from '@/navigation/routes';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
@@ -29,6 +30,7 @@ import { useNotifierSelect } from '@/providers/useNotifier';
 import { useSessionObject } from '@/providers/registry';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kSuccessBigTextStyle, sp } from '@/themes/styles';
+import { withBusy } from '@/utilities/boundedWait';
 import { groupCartLines } from '@/utilities/cartQr';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { useFailureDialog } from '@/utilities/failureDialog';
@@ -82,6 +84,13 @@ export function CartScreen({ navigation }: Props) {
   useEffect(() => {
     void cart.loadOnOpening();
   }, [cart]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useFailureDialog(
     useNotifierSelect(cart, (c) => c.failure),
@@ -127,17 +136,16 @@ export function CartScreen({ navigation }: Props) {
     });
   }, [cart]);
 
-  const checkOut = useCallback(() => {
-    const items = cart.tempShoppingCart?.items ?? [];
-    if (items.length === 0) return;
-    const groups = groupCartLines(
-      items.map((item) => ({ barcode: item.variant.barcode, quantity: item.quantity })),
-    );
-    showSimpleDialog({
-      title: checkOutTitle(groups.length),
-      content: <CartQrCodeList groups={groups} />,
-      onAfterPressed: confirmClearCart,
-    });
+  // The codes encode what the backend confirmed: changes under way are answered first.
+  const checkOut = useCallback(async () => {
+    if ((cart.tempShoppingCart?.items.length ?? 0) === 0) return;
+    const before = { update: cart.updateFailure, remove: cart.deleteFailure };
+    await cart.changesSettled();
+    const failedMeanwhile =
+      (cart.updateFailure ?? before.update) !== before.update ||
+      (cart.deleteFailure ?? before.remove) !== before.remove;
+    if (!mounted.current || failedMeanwhile) return;
+    showCheckOutCodes(cart, confirmClearCart);
   }, [cart, confirmClearCart]);
 
   // Closes the cart and opens the membership chooser in its place.
@@ -288,6 +296,31 @@ function EmptyCart({ bodyHeight }: { bodyHeight: MeasuredHeight }) {
   );
 }
 
+function qrGroupsOf(cart: ShoppingCart | undefined) {
+  return groupCartLines(
+    (cart?.items ?? []).map((item) => ({ barcode: item.variant.barcode, quantity: item.quantity })),
+  );
+}
+
+/**
+ * The check-out codes of the confirmed cart. They close when they would no longer match it: a
+ * change starts, or an answer confirms other lines.
+ */
+function showCheckOutCodes(cart: CartViewModel, onAfterPressed: () => void): void {
+  const groups = qrGroupsOf(cart.shoppingCart);
+  if (groups.length === 0) return;
+  const shown = JSON.stringify(groups);
+  const dialog = showSimpleDialog({
+    title: checkOutTitle(groups.length),
+    content: <CartQrCodeList groups={groups} />,
+    onAfterPressed,
+  });
+  const stop = cart.addListener(() => {
+    if (cart.updating || JSON.stringify(qrGroupsOf(cart.shoppingCart)) !== shown) dialog.close();
+  });
+  void dialog.closed.then(stop);
+}
+
 /** The total block: the working copy's total, then "Check Out" and "Clear Cart". */
 function CartTotal({
   cart,
@@ -295,10 +328,14 @@ function CartTotal({
   onClear,
 }: {
   cart: CartViewModel;
-  onCheckOut: () => void;
+  onCheckOut: () => Promise<void>;
   onClear: () => void;
 }) {
   const totalPrice = useNotifierSelect(cart, (c) => c.tempShoppingCart?.totalPrice ?? '0');
+  const [checkingOut, setCheckingOut] = useState(false);
+  const checkOut = () => {
+    if (!checkingOut) void withBusy(setCheckingOut, onCheckOut());
+  };
   return (
     <View style={styles.total}>
       <View style={styles.totalRow}>
@@ -307,7 +344,7 @@ function CartTotal({
       </View>
       <DividerNoHeight />
       <View style={styles.totalButtons}>
-        <ProgressIndicatorButton text="Check Out" onPress={onCheckOut} />
+        <ProgressIndicatorButton text="Check Out" onPress={checkOut} busy={checkingOut} />
         <ProgressIndicatorButton
           text="Clear Cart"
           secondary

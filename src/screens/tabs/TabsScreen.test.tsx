@@ -4,9 +4,12 @@ import { Text } from 'react-native';
 
 import { BadRequestFailure, TokenFailure } from '@/models/errorHandling/failures';
 import { testFamilyMemberJson } from '@/models/membership/testFixtures';
+import { LAZY_SCREEN_FAILED_TEXT } from '@/navigation/lazyScreen';
+import { MemberBarcodeDialogCode } from '@/navigation/lazyScreens';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { tabItems } from '@/screens/tabs/tabItems';
 import { closeDialogs, member, renderShell, settle, store } from '@/testing/shellHarness';
+import { rotateList } from '@/utilities/barcode';
 import { dialogStack } from '@/utilities/dialogs';
 
 const PROMPT = 'Already a Member? Or want to Register as a Member?';
@@ -24,6 +27,17 @@ afterEach(async () => {
 async function pressCentre() {
   await fireEvent.press(screen.getByLabelText('Membership barcode'));
   await settle();
+}
+
+/** The membership number in the open barcode: the generator's steps undone. */
+function barcodeMembership(): string {
+  const label: string = screen.getByLabelText(/^Membership barcode \d+$/).props.accessibilityLabel;
+  const text = label.slice('Membership barcode '.length);
+  const k = Number(text[0]);
+  const digits = [...text.slice(1)].map((digit) => String((Number(digit) - k + 10) % 10));
+  return rotateList(digits, digits.length - k)
+    .slice('yyyyMMddHHmmss'.length)
+    .join('');
 }
 
 function selectedTab() {
@@ -176,6 +190,59 @@ describe('the centre button', () => {
     });
     await pressCentre();
     expect(await screen.findByText(BARCODE_TITLE)).toBeTruthy();
+  });
+
+  it('a record fetch that has not answered in 2 s: the stored barcode, and the late answer opens nothing', async () => {
+    const { users, tabs } = await renderShell({ membership: member() });
+    await act(async () => jest.advanceTimersByTime(100));
+    let release: () => void = () => {};
+    users.gate = new Promise<void>((resolve) => (release = resolve));
+    await fireEvent.press(screen.getByLabelText('Membership barcode'));
+    await act(async () => jest.advanceTimersByTime(1_990));
+    expect(screen.queryByText(BARCODE_TITLE)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    await settle();
+    expect(screen.getByText(BARCODE_TITLE)).toBeTruthy();
+    expect(barcodeMembership()).toBe('100234');
+
+    users.details = member({ membership_number: '100999' });
+    await act(async () => release());
+    await settle();
+    expect(tabs.membership?.membershipNumber).toBe('100999');
+    expect(screen.getAllByText(BARCODE_TITLE, { includeHiddenElements: true })).toHaveLength(1);
+    expect(barcodeMembership()).toBe('100234');
+  });
+
+  it('without a stored record the button is busy until the fetch ends, then the barcode', async () => {
+    const { users } = await renderShell({ stubRoutes: [Routes.linkRegisterRecover] });
+    await fireEvent.press(await screen.findByText('SKIP'));
+    let release: () => void = () => {};
+    users.gate = new Promise<void>((resolve) => (release = resolve));
+    users.details = member();
+    const centre = () =>
+      screen.getByLabelText('Membership barcode', { includeHiddenElements: true });
+    await fireEvent.press(centre());
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(centre().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText(BARCODE_TITLE)).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText(BARCODE_TITLE)).toBeTruthy();
+    expect(centre().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('a barcode dialog whose code cannot be loaded says so and offers another try', async () => {
+    await renderShell({ membership: member() });
+    jest
+      .spyOn(MemberBarcodeDialogCode, 'load')
+      .mockRejectedValueOnce(new Error('Loading chunk failed'));
+    await pressCentre();
+    expect(screen.getByText(LAZY_SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(BARCODE_TITLE)).toBeNull();
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await settle();
+    expect(screen.queryByText(LAZY_SCREEN_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText(BARCODE_TITLE)).toBeTruthy();
   });
 
   it('says so when the membership number cannot be a barcode', async () => {

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { KelvoTabBar } from '@/components/tabs/KelvoTabBar';
 import { showLinkRegisterPrompt } from '@/components/tabs/LinkRegisterPrompt';
 import { useRoutePopped } from '@/navigation/MyRouteObserver';
+import { openMemberBarcodeDialog } from '@/navigation/lazyScreens';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { useRegistry, useSessionObject } from '@/providers/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { FlowService } from '@/services/app/FlowService';
 import { kCanvasColor } from '@/themes/colors';
+import { boundedWait, COUNTER_WAIT_MS, withBusy } from '@/utilities/boundedWait';
 import { Logger } from '@/utilities/logger';
 import { handleMembershipStatus } from '@/utilities/membershipStatusDialogs';
 import { tieToSession } from '@/utilities/sessionDialogs';
@@ -52,6 +54,7 @@ export function TabsScreen() {
   const [othersMounted, setOthersMounted] = useState(false);
   const selectedRef = useRef(selectedIndex);
   const handlingCentrePress = useRef(false);
+  const [centreBusy, setCentreBusy] = useState(false);
   const prompted = useRef(false);
 
   const reloadAndCheck = useCallback(async () => {
@@ -137,16 +140,20 @@ export function TabsScreen() {
     if (handlingCentrePress.current) return;
     handlingCentrePress.current = true;
     try {
-      await tabs.loadUserDetails();
+      // A stored record is shown after a short wait for a fresher one; without one, the button is busy.
+      const fetched = tabs.loadUserDetails();
+      if (tabs.membership !== undefined) await boundedWait(fetched, COUNTER_WAIT_MS);
+      else await withBusy(setCentreBusy, fetched);
       // A session that ended meanwhile shows nothing: its end has its own dialog.
       if (!tabs.isCurrent) return;
       const membership = tabs.membership;
       if (membership === undefined) {
         openLinkRegisterRecover();
       } else if (handleMembershipStatus(membership, { tabs, flow, logger })) {
-        // The dialog and its barcode renderer load on the first press.
-        const { showMemberBarcodeDialog } = await import('@/components/tabs/MemberBarcodeDialog');
-        if (tabs.isCurrent) tieToSession(showMemberBarcodeDialog(membership.membershipNumber));
+        await openMemberBarcodeDialog(membership.membershipNumber, {
+          stillWanted: () => tabs.isCurrent,
+          opened: tieToSession,
+        });
       }
     } catch (error) {
       logger.error('Centre button:', error);
@@ -177,6 +184,7 @@ export function TabsScreen() {
         selectedIndex={selectedIndex}
         onSelect={selectTab}
         onCentrePress={() => void onCentrePress()}
+        centreBusy={centreBusy}
       />
     </View>
   );

@@ -1,4 +1,8 @@
-import { CONNECTION_REFUSED, SocketException } from '@/models/errorHandling/transportErrors';
+import {
+  CONNECTION_REFUSED,
+  SocketException,
+  TIMED_OUT,
+} from '@/models/errorHandling/transportErrors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -31,8 +35,18 @@ export interface HttpBytesResponse {
 
 export type FetchFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<FetchResponse>;
+
+/** The longest wait for a whole answer (status and body), by kind of request. */
+export interface RequestTimeouts {
+  /** GET. */
+  readonly readMs: number;
+  /** POST, PATCH and DELETE, the token refresh among them. */
+  readonly writeMs: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { readMs: 20_000, writeMs: 30_000 };
 
 /** Messages that the browser and React Native give for a connection that could not be made. */
 const CONNECTION_FAILED_MESSAGES = [
@@ -64,41 +78,71 @@ export function isConnectionRefused(error: unknown): boolean {
   return typeof message === 'string' && CONNECTION_FAILED_MESSAGES.includes(message);
 }
 
-/** The app's HTTP client: one request, one response with its body as text. No time-out. */
+/**
+ * The app's HTTP client: one request, one response with its body as text. A request that has no
+ * whole answer within its time-out is abandoned and fails as a connection that could not be made
+ * (`SocketException` with `TIMED_OUT`), so no wait is unbounded.
+ */
 export class HttpClient {
   private readonly fetchFunction: FetchFunction;
+  private readonly timeouts: RequestTimeouts;
 
-  constructor(fetchFunction?: FetchFunction) {
+  constructor(fetchFunction?: FetchFunction, timeouts: RequestTimeouts = DEFAULT_REQUEST_TIMEOUTS) {
     this.fetchFunction = fetchFunction ?? ((url, init) => fetch(url, init));
+    this.timeouts = timeouts;
   }
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await this.fetch(request);
-    return { status: response.status, body: await response.text() };
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.exchange(request, async (response) => ({
+      status: response.status,
+      body: await response.text(),
+    }));
   }
 
   /** The same request, answered with the body's bytes for a caller that picks the charset. */
-  async sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
-    const response = await this.fetch(request);
-    return {
+  sendForBytes(request: HttpRequest): Promise<HttpBytesResponse> {
+    return this.exchange(request, async (response) => ({
       status: response.status,
       contentType: response.headers.get('Content-Type') ?? undefined,
       bytes: new Uint8Array(await response.arrayBuffer()),
-    };
+    }));
   }
 
-  private async fetch(request: HttpRequest): Promise<FetchResponse> {
+  private timeoutOf(method: HttpMethod): number {
+    return method === 'GET' ? this.timeouts.readMs : this.timeouts.writeMs;
+  }
+
+  /** Sends `request` and reads its answer with `read`, both within the request's time-out. */
+  private async exchange<T>(
+    request: HttpRequest,
+    read: (response: FetchResponse) => Promise<T>,
+  ): Promise<T> {
+    const ms = this.timeoutOf(request.method);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new SocketException(`Timed out after ${ms} ms (${request.url})`, TIMED_OUT));
+        controller.abort();
+      }, ms);
+    });
+    const answered = this.fetchFunction(request.url, {
+      method: request.method,
+      headers: { ...request.headers },
+      ...(request.body === undefined ? {} : { body: request.body }),
+      signal: controller.signal,
+    }).then(read);
     try {
-      return await this.fetchFunction(request.url, {
-        method: request.method,
-        headers: { ...request.headers },
-        ...(request.body === undefined ? {} : { body: request.body }),
-      });
+      return await Promise.race([answered, expired]);
     } catch (error) {
       if (isConnectionRefused(error)) {
         throw new SocketException(`Connection refused (${request.url})`, CONNECTION_REFUSED);
       }
       throw error;
+    } finally {
+      clearTimeout(timer);
+      // The abandoned request rejects once aborted; that is expected.
+      answered.catch(() => {});
     }
   }
 }

@@ -230,6 +230,21 @@ describe('a refresh that got no answer keeps the credentials', () => {
     expect(session.store.snapshot()).toEqual(before);
   });
 
+  test('a refresh with no answer times out as a lost connection and logs nobody out', async () => {
+    const session = appSession(backend, clock, { timeouts: { readMs: 100, writeMs: 200 } });
+    const credentials = await fullySignedIn(session);
+    const before = session.store.snapshot();
+    await setFault(backend, { path: REFRESH_PATH, delayMs: 600, times: 1 });
+    expire(credentials);
+
+    const failure = await failureOf(session.userService.getJwtToken());
+
+    expect(failure).toBeInstanceOf(BadRequestFailure);
+    expect([failure.title, failure.message]).toEqual(['Bad request', 'Unable to refresh token.']);
+    await session.storage.settled();
+    expect(session.store.snapshot()).toEqual(before);
+  });
+
   test('a dropped connection raises the transport error and logs nobody out', async () => {
     const session = appSession(backend, clock);
     const credentials = await fullySignedIn(session);

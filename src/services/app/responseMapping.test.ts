@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { z } from 'zod/mini';
 
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
@@ -148,6 +151,89 @@ describe('the common table', () => {
       expect.stringMatching(/^Get USER DETAILS - Error connecting to server: /),
     ]);
     expect(isTransportFailure(failure)).toBe(true);
+  });
+
+  describe('a request that gets no answer', () => {
+    const TIMEOUTS = { readMs: 80, writeMs: 250 };
+    afterEach(() => server.respond({ status: 200, body: '{"data":null}' }));
+
+    function impatientClient(url = server.url): ApiClient {
+      const env = new Environment();
+      env.load('API_KEY=test-key');
+      return new ApiClient(new HttpClient(nodeFetch(), TIMEOUTS), ApiBaseUrl.parse(url), env);
+    }
+
+    test.each([
+      ['a read', (api: ApiClient) => api.jsonGet('membership/details', {}), TIMEOUTS.readMs],
+      ['a write', (api: ApiClient) => api.jsonPost('contact_us/create/'), TIMEOUTS.writeMs],
+      ['a text read', (api: ApiClient) => api.getText('terms', {}), TIMEOUTS.readMs],
+    ])('%s fails as a lost connection once its own time-out passes', async (_name, send, ms) => {
+      server.silence();
+      const api = impatientClient();
+      const { logger, lines } = recordingLogger();
+      const started = Date.now();
+      const failure = await failureOf(
+        mapResponse(
+          DETAILS,
+          logger,
+          () => send(api),
+          () => 1,
+        ),
+      );
+      const waited = Date.now() - started;
+
+      expect(failure).toBeInstanceOf(BadRequestFailure);
+      expect([failure.title, failure.message]).toEqual([
+        'Bad request',
+        OperationMessages.getUserDetails,
+      ]);
+      expect(isTransportFailure(failure)).toBe(true);
+      expect(waited).toBeGreaterThanOrEqual(ms - 5);
+      expect(waited).toBeLessThan(ms + 1000);
+      expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
+        expect.stringMatching(/^Get USER DETAILS - Error connecting to server: Timed out after /),
+      ]);
+    });
+
+    test('an answer whose body stops coming is cut off too', async () => {
+      const stalling = http.createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+      });
+      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+      const { port } = stalling.address() as AddressInfo;
+      try {
+        const api = impatientClient(`http://127.0.0.1:${port}`);
+        const failure = await failureOf(
+          mapResponse(
+            DETAILS,
+            recordingLogger().logger,
+            () => api.jsonGet('x', {}),
+            () => 1,
+          ),
+        );
+        expect(isTransportFailure(failure)).toBe(true);
+      } finally {
+        stalling.closeAllConnections();
+        await new Promise<void>((resolve) => stalling.close(() => resolve()));
+      }
+    });
+
+    test('an answer within the time-out is read whole, and the client goes on answering', async () => {
+      server.respond({ status: 200, body: '{"data":["a"]}' });
+      const api = impatientClient();
+      const read = () =>
+        mapResponse(
+          DETAILS,
+          recordingLogger().logger,
+          () => api.jsonGet('x', {}),
+          (response) => readData(response, z.array(z.string())),
+        );
+      expect(await read()).toEqual(['a']);
+      // A time-out left behind by an answered request would fail the next one.
+      await new Promise((resolve) => setTimeout(resolve, TIMEOUTS.readMs + 20));
+      expect(await read()).toEqual(['a']);
+    });
   });
 
   test('a 400 answer is not marked as a transport failure', async () => {

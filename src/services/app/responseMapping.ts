@@ -19,6 +19,7 @@ import {
   matchException,
   matchSocketExceptionCodes,
   SocketException,
+  TIMED_OUT,
 } from '@/models/errorHandling/transportErrors';
 import type { Logger } from '@/utilities/logger';
 
@@ -81,7 +82,7 @@ function unexpectedStatusRow(status: number): FailureRow {
 
 const isRefusedConnection = matchException(
   SocketException,
-  matchSocketExceptionCodes([CONNECTION_REFUSED]),
+  matchSocketExceptionCodes([CONNECTION_REFUSED, TIMED_OUT]),
 );
 const isFormatError = matchException(FormatException);
 
@@ -89,13 +90,13 @@ function build(table: OperationTable, row: FailureRow): Failure {
   return new row.failure(row.title, row.message ?? table.message);
 }
 
-/** Failures raised for a refused connection: the backend never answered. */
+/** Failures raised for a refused or timed-out connection: the backend never answered. */
 const transportFailures = new WeakSet<Failure>();
 
 /**
- * True for the failure raised when the connection was refused. It has the same class and texts
- * as a 400 answer; callers that must not act on a missing answer (a token refresh) tell them
- * apart with this.
+ * True for the failure raised when the connection was refused or timed out. It has the same
+ * class and texts as a 400 answer; callers that must not act on a missing answer (a token
+ * refresh) tell them apart with this.
  */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof Failure && transportFailures.has(error);
@@ -151,9 +152,9 @@ function failureForStatus(table: OperationTable, response: HttpResponse): Failur
 /**
  * Sends one request and maps its response by the operation's table: a status the table or the
  * common rows name raises its typed `Failure`; any other status outside 200–299 raises an
- * `UnexpectedResponseFailure`; a success is handed to `onSuccess`. A refused connection, a
- * request refused before sending and a body that is not JSON become failures too. Every
- * failure is logged before it is raised.
+ * `UnexpectedResponseFailure`; a success is handed to `onSuccess`. A refused or timed-out
+ * connection, a request refused before sending and a body that is not JSON become failures too.
+ * Every failure is logged before it is raised.
  */
 export async function mapResponse<T>(
   table: OperationTable,
