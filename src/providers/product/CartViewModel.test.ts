@@ -162,6 +162,23 @@ describe('a load asked for while another is under way', () => {
     expect(model.loading).toBe(false);
   });
 
+  it('asked for once the answer is in (as a screen drawn by that answer does) is a load of its own', async () => {
+    const fake = fakeService();
+    const model = new CartViewModel(fake.service);
+    let screenLoad: Promise<void> | undefined;
+    const stop = model.addListener(() => {
+      if (!model.loading && screenLoad === undefined) screenLoad = model.updateCart(true);
+    });
+    fake.last().resolve(cartOf([['111', 2]]));
+    await settle();
+    stop();
+    expect(fake.sent()).toEqual(['get', 'get']);
+    fake.last().resolve(cartOf([['111', 3]]));
+    await screenLoad;
+    expect(model.loading).toBe(false);
+    expect(model.tempShoppingCart?.items[0]?.quantity).toBe(3);
+  });
+
   it('is sent on its own when a change is queued behind the load, or the session changed', async () => {
     const fake = fakeService();
     const model = new CartViewModel(fake.service);

@@ -338,6 +338,9 @@ export class CartViewModel extends ChangeNotifier {
           if (loading) this.loading = true;
           this.failure = undefined;
         } else {
+          // Answered: a load asked for from here on (a listener of this very notification, say)
+          // is a new one, not a share of this one, whose placeholder is already down.
+          this.runningLoad = undefined;
           // A load asked for meanwhile keeps the placeholder up.
           this.loading = this.queue.some(({ task }) => task.kind === 'load' && task.loading);
           this.loaded = true;
