@@ -539,9 +539,9 @@ export class FieldState {
   }
 
   /** Takes values without checking them (a draft, the record being edited). */
-  fill(patch: Partial<Values>): void {
+  fill(patch: Partial<Values>, { silently = false }: { silently?: boolean } = {}): void {
     this.valuesState = { ...this.valuesState, ...patch };
-    this.changed();
+    if (!silently) this.changed();
   }
 
   /** Adds a referrer at the end, or removes it, and checks the choice. */
