@@ -450,6 +450,7 @@ export function valuesFromDraft(
 ): Partial<Values> {
   const patch: Partial<Record<keyof Values, unknown>> = {};
   for (const { field: f, draft: slot } of drafted) {
+    // The slot reads the very key it names; the table's erased types cannot say so.
     const value = slot.read(draft[slot.key] as never, context);
     if (value !== undefined) patch[f.key] = value;
   }
