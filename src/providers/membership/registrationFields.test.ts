@@ -4,7 +4,11 @@ import { Storeroom } from '@/models/location/Storeroom';
 import { testStoreroomJson } from '@/models/location/testFixtures';
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 
-import { emptyRegisterMembershipRequest, registrationFields } from './registrationFields';
+import {
+  emptyRegisterMembershipRequest,
+  registerErrorFields,
+  registrationFields,
+} from './registrationFields';
 import { RegisterMembershipViewModel } from './RegisterMembershipViewModel';
 
 const store = Storeroom.fromJson(testStoreroomJson());
@@ -74,10 +78,8 @@ test('a stored draft loads into every field and is written back unchanged', asyn
   });
 });
 
-test('every field with an error slot has a check, and each slot belongs to one field', () => {
-  const slots = registrationFields.flatMap((f) => (f.error === undefined ? [] : [f.error]));
-  expect(new Set(slots).size).toBe(slots.length);
-  expect(registrationFields.filter((f) => f.error !== undefined && f.check === undefined)).toEqual(
-    [],
-  );
+test('each error slot belongs to one field with a check, in the order Submit checks them', () => {
+  const checked = registrationFields.filter((f) => f.error !== undefined);
+  expect(checked.map((f) => f.error)).toEqual([...registerErrorFields]);
+  expect(checked.filter((f) => f.check === undefined)).toEqual([]);
 });
