@@ -5,15 +5,8 @@ import { MaterialIcon } from '@/components/common/Icon';
 import { NativePicker } from '@/components/common/NativePicker';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
-import { MyState } from '@/enums/location/MyState';
 import { MembershipType } from '@/enums/membership/MembershipType';
-import { Gender } from '@/enums/personalDetails/Gender';
-import { GrossHouseholdIncome } from '@/enums/personalDetails/GrossHouseholdIncome';
 import { IdType } from '@/enums/personalDetails/IdType';
-import { MaritalStatus } from '@/enums/personalDetails/MaritalStatus';
-import { Nationality } from '@/enums/personalDetails/Nationality';
-import { Race } from '@/enums/personalDetails/Race';
-import { ReferrerType } from '@/enums/personalDetails/ReferrerType';
 import type { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import {
   dateOfBirthRange,
@@ -22,27 +15,19 @@ import {
   type RegisterMembershipFormValues,
   type RegisterMembershipViewModel,
 } from '@/providers/membership/RegisterMembershipViewModel';
+import { registrationField } from '@/providers/membership/registrationFields';
 import { useNotifier } from '@/providers/useNotifier';
-import {
-  kBlackColor,
-  kDarkGreyColor,
-  kErrorColor,
-  kGreyColor,
-  kPlaceholderBackgroundColor,
-  kWhiteColor,
-} from '@/themes/colors';
-import {
-  kBodyTextStyle,
-  kChipStyle,
-  kChipTextStyle,
-  kErrorTextStyle,
-  kInputLabelStyle,
-  kLinkTextStyle,
-} from '@/themes/styles';
+import { kBlackColor, kDarkGreyColor, kErrorColor, kGreyColor } from '@/themes/colors';
+import { kBodyTextStyle, kInputLabelStyle, kLinkTextStyle } from '@/themes/styles';
 import { type DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
 import { DateOfBirthPicker } from './DateOfBirthPicker';
 import { FormTextField } from './FormTextField';
+import {
+  type PersonalDetailsKey,
+  PersonalDetailsFields,
+  ReferrerChoice,
+} from './PersonalDetailsFields';
 
 export interface RegisterMembershipFormProps {
   viewModel: RegisterMembershipViewModel;
@@ -61,19 +46,29 @@ export interface RegisterMembershipFormProps {
   today?: Date;
 }
 
-type Values = RegisterMembershipFormValues;
-
 const items = <V extends { label: string }>(values: readonly V[]) =>
   values.map((value) => ({ label: value.label, value }));
 
 const MEMBERSHIP_TYPES = items(MembershipType.values);
 const ID_TYPES = items(IdType.values);
-const GENDERS = items(Gender.values);
-const MARITAL = items(MaritalStatus.values);
-const RACES = items(Race.values);
-const NATIONALITIES = items(Nationality.values);
-const STATES = items(MyState.values);
-const INCOMES = items(GrossHouseholdIncome.values);
+
+/** Step 3's choices and contact details after the date of birth. */
+const PERSONAL_DETAILS: readonly PersonalDetailsKey[] = [
+  'gender',
+  'maritalStatus',
+  'race',
+  'nationality',
+  'email',
+  'phone',
+  'address1',
+  'address2',
+  'postcode',
+  'city',
+  'state',
+  'income',
+];
+
+const label = (key: keyof RegisterMembershipFormValues) => registrationField(key).label;
 
 const DRAFT_TITLE = 'Do you want to load saved draft?';
 
@@ -94,12 +89,6 @@ export function RegisterMembershipForm({
   const range = useMemo(() => dateOfBirthRange(today ?? new Date()), [today]);
   const nameRef = useRef<TextInputInstance>(null);
   const idNumberRef = useRef<TextInputInstance>(null);
-  const emailRef = useRef<TextInputInstance>(null);
-  const phoneRef = useRef<TextInputInstance>(null);
-  const address1Ref = useRef<TextInputInstance>(null);
-  const address2Ref = useRef<TextInputInstance>(null);
-  const postcodeRef = useRef<TextInputInstance>(null);
-  const cityRef = useRef<TextInputInstance>(null);
 
   // The latest callbacks, for the start-up effect that runs once.
   const callbacks = useRef({ onLoadStores, onSaveInLocal });
@@ -156,17 +145,15 @@ export function RegisterMembershipForm({
     return () => viewModel.stopAutosave({ saveNow: true });
   }, [viewModel, active]);
 
-  const choose = (patch: Partial<Values>) => vm.update(patch);
+  const choose = (patch: Partial<RegisterMembershipFormValues>) => vm.update(patch);
 
   /** Finishing a field checks it; a field in error keeps the focus, otherwise the next gets it. */
   const finish = (
     field: RegisterErrorField,
     own: RefObject<TextInputInstance | null>,
     next: RefObject<TextInputInstance | null> | undefined,
-    keepFocusOnError: boolean,
   ) => {
-    const error = vm.validate(field);
-    if (error !== undefined && keepFocusOnError) own.current?.focus();
+    if (vm.validate(field) !== undefined) own.current?.focus();
     else if (next !== undefined) next.current?.focus();
     else own.current?.blur();
   };
@@ -189,7 +176,7 @@ export function RegisterMembershipForm({
       />
       <View style={styles.field}>
         <NativePicker
-          label="Membership Type*"
+          label={label('membershipType')}
           icon="card-membership"
           items={MEMBERSHIP_TYPES}
           selectedValue={v.membershipType ?? null}
@@ -203,7 +190,7 @@ export function RegisterMembershipForm({
       </View>
       <View style={styles.field}>
         <NativePicker
-          label="ID Type*"
+          label={label('idType')}
           icon="badge"
           items={ID_TYPES}
           selectedValue={v.idType}
@@ -220,7 +207,7 @@ export function RegisterMembershipForm({
       </View>
       <FormTextField
         ref={nameRef}
-        label="Full Name*"
+        label={label('name')}
         icon="person"
         value={v.name}
         maxLength={50}
@@ -230,13 +217,13 @@ export function RegisterMembershipForm({
         returnKeyType="next"
         submitBehavior="submit"
         onChangeText={(name) => vm.update({ name })}
-        onSubmitEditing={() => finish('nameError', nameRef, idNumberRef, true)}
+        onSubmitEditing={() => finish('nameError', nameRef, idNumberRef)}
         errorText={vm.nameError}
       />
       <Text style={styles.counter}>{`${v.name.length}/50`}</Text>
       <FormTextField
         ref={idNumberRef}
-        label="IC/Passport Number*"
+        label={label('idNumber')}
         icon="badge"
         value={v.idNumber}
         placeholder={v.idType === IdType.newIc ? '############' : undefined}
@@ -245,14 +232,14 @@ export function RegisterMembershipForm({
         returnKeyType="next"
         submitBehavior="submit"
         onChangeText={(idNumber) => vm.update({ idNumber })}
-        onSubmitEditing={() => finish('idNumberError', idNumberRef, undefined, true)}
+        onSubmitEditing={() => finish('idNumberError', idNumberRef, undefined)}
         errorText={vm.idNumberError}
       />
       <View>
         {/* Shows the date only: the button laid over it is what is focused and read out. */}
         <View pointerEvents="none" aria-hidden>
           <FormTextField
-            label="Date of Birth*"
+            label={label('dateOfBirth')}
             icon="calendar-today"
             value={v.dateOfBirth}
             editable={false}
@@ -264,7 +251,7 @@ export function RegisterMembershipForm({
         </View>
         <Pressable
           role="button"
-          accessibilityLabel={['Date of Birth*', v.dateOfBirth, vm.dateOfBirthError]
+          accessibilityLabel={[label('dateOfBirth'), v.dateOfBirth, vm.dateOfBirthError]
             .filter((part) => part !== undefined && part !== '')
             .join(', ')}
           onPress={() => setPickingDate(true)}
@@ -283,165 +270,17 @@ export function RegisterMembershipForm({
           vm.validate('dateOfBirthError');
         }}
       />
-      <View style={styles.field}>
-        <NativePicker
-          label="Gender*"
-          items={GENDERS}
-          selectedValue={v.gender}
-          onValueChange={(gender) => choose({ gender })}
-          errorText={vm.genderError}
-        />
-      </View>
-      <View style={styles.field}>
-        <NativePicker
-          label="Marital Status*"
-          items={MARITAL}
-          selectedValue={v.maritalStatus}
-          onValueChange={(maritalStatus) => choose({ maritalStatus })}
-          errorText={vm.maritalStatusError}
-        />
-      </View>
-      <View style={styles.field}>
-        <NativePicker
-          label="Race*"
-          items={RACES}
-          selectedValue={v.race}
-          onValueChange={(race) => choose({ race })}
-          errorText={vm.raceError}
-        />
-      </View>
-      <View style={styles.field}>
-        <NativePicker
-          label="Nationality"
-          items={NATIONALITIES}
-          selectedValue={v.nationality}
-          onValueChange={(nationality) => choose({ nationality })}
-          errorText={vm.nationalityError}
-        />
-      </View>
-      <FormTextField
-        ref={emailRef}
-        label="Email"
-        icon="email"
-        value={v.email}
-        maxLength={50}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(email) => vm.update({ email })}
-        onSubmitEditing={() => finish('emailError', emailRef, phoneRef, true)}
-        errorText={vm.emailError}
-      />
-      <FormTextField
-        ref={phoneRef}
-        label="Mobile Number* (E.g. 601234567890)"
-        icon="smartphone"
-        value={v.phone}
-        digitsOnly
-        keyboardType="phone-pad"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(phone) => vm.update({ phone })}
-        onSubmitEditing={() => finish('phoneError', phoneRef, address1Ref, true)}
-        errorText={vm.phoneError}
-      />
-      <FormTextField
-        ref={address1Ref}
-        label="Address Line 1"
-        value={v.address1}
-        maxLength={40}
-        autoCapitalize="words"
-        autoComplete="street-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(address1) => vm.update({ address1 })}
-        onSubmitEditing={() => finish('address1Error', address1Ref, address2Ref, false)}
-      />
-      <FormTextField
-        ref={address2Ref}
-        label="Address Line 2"
-        value={v.address2}
-        maxLength={40}
-        autoCapitalize="words"
-        autoComplete="street-address"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(address2) => vm.update({ address2 })}
-        onSubmitEditing={() => finish('address2Error', address2Ref, postcodeRef, false)}
-      />
-      <FormTextField
-        ref={postcodeRef}
-        label="Postcode"
-        value={v.postcode}
-        autoCorrect={false}
-        keyboardType="number-pad"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(postcode) => vm.update({ postcode })}
-        onSubmitEditing={() => finish('postcodeError', postcodeRef, cityRef, true)}
-        errorText={vm.postcodeError}
-      />
-      <FormTextField
-        ref={cityRef}
-        label="City"
-        value={v.city}
-        maxLength={40}
-        autoCapitalize="words"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={(city) => vm.update({ city })}
-        onSubmitEditing={() => finish('cityError', cityRef, undefined, false)}
-      />
-      <View style={styles.field}>
-        <NativePicker
-          label="State"
-          items={STATES}
-          selectedValue={v.state}
-          onValueChange={(state) => choose({ state })}
-          errorText={vm.stateError}
-        />
-      </View>
-      <View style={styles.field}>
-        <NativePicker
-          label="Gross Household Income"
-          items={INCOMES}
-          selectedValue={v.income}
-          onValueChange={(income) => choose({ income })}
-          errorText={vm.incomeError}
-        />
-      </View>
-
+      <PersonalDetailsFields form={vm} fields={PERSONAL_DETAILS} />
       <View style={styles.step}>
         <StepTitleWithCheckmarkIcon title="Step 4 - Kelvo membership" done={vm.isKelvoStepDone} />
       </View>
-      <Text style={styles.heading}>How did you get to know about Kelvo?</Text>
-      <View style={styles.chips}>
-        {ReferrerType.values.map((type) => {
-          const chosen = v.referrers.includes(type);
-          return (
-            <Pressable
-              key={type.name}
-              role="checkbox"
-              aria-checked={chosen}
-              accessibilityLabel={type.label}
-              onPress={() => vm.toggleReferrer(type)}
-              style={[kChipStyle, chosen && styles.chipChosen]}
-            >
-              <Text style={[kChipTextStyle, chosen && styles.chipTextChosen]}>{type.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      {vm.referrerError !== undefined ? <Text style={styles.error}>{vm.referrerError}</Text> : null}
+      <ReferrerChoice form={vm} />
       <Text style={[styles.heading, styles.storeHeading]}>
         Please select a store that you are located at*
       </Text>
       <View style={styles.field}>
         <NativePicker
-          label="Store*"
+          label={label('storeId')}
           icon="store"
           items={storeItems}
           selectedValue={v.storeId ?? null}
@@ -453,7 +292,7 @@ export function RegisterMembershipForm({
         <Pressable
           role="checkbox"
           aria-checked={v.tncAccepted}
-          accessibilityLabel="Agree to Terms and Conditions"
+          accessibilityLabel={label('tncAccepted')}
           onPress={() => vm.update({ tncAccepted: !v.tncAccepted })}
           hitSlop={8}
         >
@@ -486,18 +325,6 @@ const styles = StyleSheet.create({
   counter: { ...kInputLabelStyle, alignSelf: 'flex-end', marginTop: -12, marginBottom: 12 },
   heading: { ...kInputLabelStyle, marginBottom: 8 },
   storeHeading: { marginTop: 20 },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: kPlaceholderBackgroundColor,
-    borderRadius: 4,
-  },
-  chipChosen: { backgroundColor: kDarkGreyColor },
-  chipTextChosen: { color: kWhiteColor },
-  error: { ...kErrorTextStyle, marginTop: 6 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   termsText: { ...kBodyTextStyle, color: kBlackColor, flex: 1 },
   termsTextError: { color: kErrorColor },

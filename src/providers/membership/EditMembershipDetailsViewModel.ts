@@ -1,10 +1,16 @@
+import type { ReferrerType } from '@/enums/personalDetails/ReferrerType';
 import type { Failure } from '@/models/errorHandling/failures';
 import type { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
 import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
+import type { FieldMessage } from '@/utilities/validators/validationMessages';
+
 import {
-  contactUsMessages,
-  editMembershipDetailsMessages,
-} from '@/utilities/validators/validationMessages';
+  editableFields,
+  FieldState,
+  initialRegisterMembershipFormValues,
+  type RegisterErrorField,
+  type RegisterMembershipFormValues,
+} from './registrationFields';
 
 /** What the edit screen needs of the user service. */
 export interface MembershipDetailsUpdater {
@@ -12,34 +18,20 @@ export interface MembershipDetailsUpdater {
   updateMembershipDetails(request: UpdateMembershipDetailsRequest): Promise<boolean>;
 }
 
-type FieldMessage = string | undefined;
-
-type Field =
-  | 'maritalStatusError'
-  | 'emailError'
-  | 'address1Error'
-  | 'address2Error'
-  | 'postcodeError'
-  | 'cityError'
-  | 'stateError'
-  | 'incomeError'
-  | 'referrerError';
-
-/** The edit form's messages and the update of the member's editable details. */
+/**
+ * The edit form's values and messages, over the registration's editable fields, and the update
+ * of the member's details.
+ */
 export class EditMembershipDetailsViewModel extends SubmittableViewModel {
   private readonly users: MembershipDetailsUpdater;
   private failureValue: Failure | undefined;
-  private readonly errors: Record<Field, FieldMessage> = {
-    maritalStatusError: undefined,
-    emailError: undefined,
-    address1Error: undefined,
-    address2Error: undefined,
-    postcodeError: undefined,
-    cityError: undefined,
-    stateError: undefined,
-    incomeError: undefined,
-    referrerError: undefined,
-  };
+  private started = false;
+  private readonly fields = new FieldState(
+    editableFields,
+    initialRegisterMembershipFormValues,
+    () => this.notifyListeners(),
+    () => this.validated,
+  );
 
   constructor(users: MembershipDetailsUpdater) {
     super();
@@ -54,73 +46,46 @@ export class EditMembershipDetailsViewModel extends SubmittableViewModel {
     this.notifyListeners();
   }
 
-  error(field: Field): FieldMessage {
-    return this.errors[field];
-  }
-  setError(field: Field, message: FieldMessage): FieldMessage {
-    this.errors[field] = message;
-    this.notifyListeners();
-    return message;
+  /**
+   * The record's values, taken once when the form opens; later calls keep what was typed.
+   * Nothing is notified, so the form may call this while it first draws.
+   */
+  start(values: Partial<RegisterMembershipFormValues>): void {
+    if (this.started) return;
+    this.started = true;
+    this.fields.fill(values, { silently: true });
   }
 
-  get maritalStatusError(): FieldMessage {
-    return this.errors.maritalStatusError;
+  get values(): RegisterMembershipFormValues {
+    return this.fields.values;
   }
-  get emailError(): FieldMessage {
-    return this.errors.emailError;
+
+  error(field: RegisterErrorField): FieldMessage {
+    return this.fields.error(field);
   }
-  get postcodeError(): FieldMessage {
-    return this.errors.postcodeError;
+
+  validate(field: RegisterErrorField): FieldMessage {
+    return this.fields.validate(field);
   }
-  get stateError(): FieldMessage {
-    return this.errors.stateError;
+
+  /** A choice is checked at once; typed text once Submit has been pressed. */
+  update(patch: Partial<RegisterMembershipFormValues>): void {
+    this.fields.update(patch);
   }
-  get incomeError(): FieldMessage {
-    return this.errors.incomeError;
-  }
-  get referrerError(): FieldMessage {
-    return this.errors.referrerError;
+
+  toggleReferrer(referrer: ReferrerType): void {
+    this.fields.toggleReferrer(referrer);
   }
 
   /** The address lines and the city have no rule. */
   get valid(): boolean {
-    return (
-      this.errors.maritalStatusError === undefined &&
-      this.errors.emailError === undefined &&
-      this.errors.postcodeError === undefined &&
-      this.errors.stateError === undefined &&
-      this.errors.incomeError === undefined &&
-      this.errors.referrerError === undefined
-    );
+    return this.fields.valid;
   }
 
-  checkMaritalStatus(code: string): FieldMessage {
-    return this.setError(
-      'maritalStatusError',
-      editMembershipDetailsMessages.isMaritalStatusValid(code),
-    );
-  }
-  checkEmail(email: string): FieldMessage {
-    return this.setError('emailError', contactUsMessages.isEmailValid(email));
-  }
-  checkPostcode(postcode: string): FieldMessage {
-    return this.setError('postcodeError', editMembershipDetailsMessages.isPostcodeValid(postcode));
-  }
-  checkState(code: string): FieldMessage {
-    return this.setError('stateError', editMembershipDetailsMessages.isStateValid(code));
-  }
-  checkIncome(index: number): FieldMessage {
-    return this.setError('incomeError', editMembershipDetailsMessages.isIncomeValid(String(index)));
-  }
-  checkReferrers(indices: readonly number[]): FieldMessage {
-    return this.setError(
-      'referrerError',
-      editMembershipDetailsMessages.isReferrerValid(indices.map(String)),
-    );
-  }
-
-  setValidated(value: boolean): void {
-    this.validated = value;
+  /** Submit's checks; answers `valid`. */
+  validateAll(): boolean {
+    this.validated = true;
+    return this.fields.validateAll();
   }
 
   /** True when the backend took the update; a failure is kept in `failure`. */
