@@ -6,6 +6,8 @@ import { kSecondaryColor } from '@/themes/colors';
 import { kFonts, sp, textBox } from '@/themes/styles';
 import { parseQuantityText } from '@/utilities/validators/productValidators';
 
+import { usePendingEdit } from './pendingEdits';
+
 export interface NumberIncreaseDecreaseInputProps {
   min: number;
   max: number;
@@ -20,8 +22,9 @@ export interface NumberIncreaseDecreaseInputProps {
 /**
  * A whole number with minus and plus buttons around a field. Typing keeps the value only while
  * the text is a whole number from `min` to `max` (anything else is refused, not rewritten) and
- * sends nothing; leaving the field shows the value again and sends it. A new `initialValue`
- * starts the control afresh.
+ * sends nothing; leaving the field shows the value again and sends it, and so does a flush of
+ * the surrounding `PendingEdits` (Check Out) while typing. A new `initialValue` starts the
+ * control afresh.
  */
 export function NumberIncreaseDecreaseInput({
   min,
@@ -34,11 +37,20 @@ export function NumberIncreaseDecreaseInput({
   const [value, setValue] = useState(initialValue);
   const [text, setText] = useState(String(initialValue));
   const [startedFrom, setStartedFrom] = useState(initialValue);
+  // A typed quantity not yet handed on (the field still has the focus).
+  const [typedPending, setTypedPending] = useState(false);
   if (startedFrom !== initialValue) {
     setStartedFrom(initialValue);
     setValue(initialValue);
     setText(String(initialValue));
   }
+
+  const commit = () => {
+    setTypedPending(false);
+    setText(String(value));
+    onChange(value);
+  };
+  usePendingEdit(typedPending, commit);
 
   const stepBy = (delta: number) => {
     const next = value + delta;
@@ -50,14 +62,12 @@ export function NumberIncreaseDecreaseInput({
   // The text stays as typed; only a whole number in range becomes the value.
   const onChangeText = (typed: string) => {
     setText(typed);
+    setTypedPending(true);
     const typedValue = parseQuantityText(typed);
     if (typedValue !== undefined && typedValue >= min && typedValue <= max) setValue(typedValue);
   };
 
-  const onBlur = () => {
-    setText(String(value));
-    onChange(value);
-  };
+  const onBlur = commit;
 
   const name = label ? ` of ${label}` : '';
   return (

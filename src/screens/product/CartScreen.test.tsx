@@ -223,6 +223,7 @@ describe('quantities', () => {
 });
 
 describe('check out and clearing', () => {
+  const codeLabel = () => screen.getByTestId('cart-qr-code').props.accessibilityLabel;
   it('one group: one code under the singular title, without a heading', async () => {
     await openCart(backendWith([SOFA, 2], [TABLE, 1]));
     await fireEvent.press(await screen.findByText('CHECK OUT'));
@@ -268,6 +269,17 @@ describe('check out and clearing', () => {
       expect(await screen.findByTestId('cart-qr-code')).toBeTruthy();
       expect(qrLabel()).toBe(`QR code: ${SOFA.barcode}, quantity 2`);
     });
+  });
+
+  it('a quantity still being typed (the field keeps the focus) is sent first and encoded', async () => {
+    const backend = backendWith([SOFA, 2]);
+    await openCart(backend);
+    await screen.findByText(SOFA.name);
+    await fireEvent.changeText(quantityField(SOFA.name), '7');
+    await fireEvent.press(screen.getByText('CHECK OUT'));
+    expect(backend.calls).toContain(`updateCartItem ${SOFA.barcode} 7`);
+    expect(await screen.findByTestId('cart-qr-code')).toBeTruthy();
+    expect(codeLabel()).toBe(`QR code: ${SOFA.barcode}, quantity 7`);
   });
 
   it('open codes close when an answer confirms other lines than they encode', async () => {

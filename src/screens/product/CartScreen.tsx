@@ -19,6 +19,7 @@ import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorBu
 import { RoundedCard } from '@/components/common/RoundedCard';
 import { CartItemListTile } from '@/components/product/CartItemListTile';
 import { CartQrCodeList, checkOutTitle } from '@/components/product/CartQrCodeList';
+import { PendingEdits, PendingEditsContext } from '@/components/product/pendingEdits';
 import { ShimmerCartItemList } from '@/components/shimmer/ShimmerCartItemList';
 import type { ShoppingCart } from '@/models/product/ShoppingCart';
 import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
@@ -74,6 +75,7 @@ export function CartScreen({ navigation }: Props) {
   );
   const [bodyHeight] = useState(() => new MeasuredHeight());
   const [floatingHeight] = useState(() => new MeasuredHeight(FLOATING_BUTTON_HEIGHT));
+  const [pendingEdits] = useState(() => new PendingEdits());
 
   // Always fresh from the backend when the screen opens (the cart button starts the request at
   // the tap). The cart as last seen would be drawn and replaced by the placeholder before it is
@@ -138,6 +140,8 @@ export function CartScreen({ navigation }: Props) {
 
   // The codes encode what the backend confirmed: changes under way are answered first.
   const checkOut = useCallback(async () => {
+    // A quantity still being typed is handed on first, so the codes cannot miss it.
+    pendingEdits.flush();
     if ((cart.tempShoppingCart?.items.length ?? 0) === 0) return;
     const before = { update: cart.updateFailure, remove: cart.deleteFailure };
     await cart.changesSettled();
@@ -146,7 +150,7 @@ export function CartScreen({ navigation }: Props) {
       (cart.deleteFailure ?? before.remove) !== before.remove;
     if (!mounted.current || failedMeanwhile) return;
     showCheckOutCodes(cart, confirmClearCart);
-  }, [cart, confirmClearCart]);
+  }, [cart, confirmClearCart, pendingEdits]);
 
   // Closes the cart and opens the membership chooser in its place.
   const joinMembership = useCallback(() => {
@@ -235,21 +239,23 @@ export function CartScreen({ navigation }: Props) {
   }
 
   return (
-    <Pressable {...outsideTapProps} style={styles.screen}>
-      <AppBarExtension title="Cart" />
-      <View
-        style={styles.body}
-        onLayout={(event) => bodyHeight.set(event.nativeEvent.layout.height)}
-      >
-        {body}
+    <PendingEditsContext.Provider value={pendingEdits}>
+      <Pressable {...outsideTapProps} style={styles.screen}>
+        <AppBarExtension title="Cart" />
         <View
-          style={styles.floating}
-          onLayout={(event) => floatingHeight.set(event.nativeEvent.layout.height)}
+          style={styles.body}
+          onLayout={(event) => bodyHeight.set(event.nativeEvent.layout.height)}
         >
-          <ExtendedFloatingActionButton icon="add" label="Add" onPress={addMore} />
+          {body}
+          <View
+            style={styles.floating}
+            onLayout={(event) => floatingHeight.set(event.nativeEvent.layout.height)}
+          >
+            <ExtendedFloatingActionButton icon="add" label="Add" onPress={addMore} />
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </PendingEditsContext.Provider>
   );
 }
 
