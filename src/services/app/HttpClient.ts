@@ -62,13 +62,17 @@ function errorCode(value: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** Expo's fetch, the phones' global one, prefixes every failure to reach the server so. */
+const PHONE_FETCH_FAILED_PREFIX = 'fetch failed: ';
+
 /**
  * Node's fetch names the cause (`ECONNREFUSED`, also inside an AggregateError when a host name
- * has several addresses); React Native and browsers cannot tell a refused connection from other
- * connection failures, so those all count as refused.
+ * has several addresses); React Native, Expo's fetch and browsers cannot tell a refused
+ * connection from other connection failures, so those all count as refused.
  */
 export function isConnectionRefused(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;
+  if (error instanceof Error && error.message.startsWith(PHONE_FETCH_FAILED_PREFIX)) return true;
   const cause = (error as { cause?: unknown }).cause;
   if (errorCode(cause) === 'ECONNREFUSED') return true;
   const inner = (cause as { errors?: unknown } | undefined)?.errors;

@@ -61,10 +61,10 @@ const PRODUCT: OperationTable = {
 let server: ScriptedServer;
 let client: ApiClient;
 
-function clientFor(url: string): ApiClient {
+function clientFor(url: string, http = new HttpClient(nodeFetch())): ApiClient {
   const env = new Environment();
   env.load('API_KEY=test-key');
-  return new ApiClient(new HttpClient(nodeFetch()), ApiBaseUrl.parse(url), env);
+  return new ApiClient(http, ApiBaseUrl.parse(url), env);
 }
 
 beforeAll(async () => {
@@ -150,6 +150,31 @@ describe('the common table', () => {
     expect(lines.filter((l) => l.level === 'error').map((l) => l.line)).toEqual([
       expect.stringMatching(/^Get USER DETAILS - Error connecting to server: /),
     ]);
+    expect(isTransportFailure(failure)).toBe(true);
+  });
+
+  test.each([
+    ["React Native's", new TypeError('Network request failed')],
+    ["a browser's", new TypeError('Failed to fetch')],
+    [
+      "the phones' fetch",
+      new Error('fetch failed: The Internet connection appears to be offline.'),
+    ],
+  ])('%s failed connection is a lost connection too', async (_who, error) => {
+    const failing = clientFor(
+      'https://api.example.com',
+      new HttpClient(async () => Promise.reject(error)),
+    );
+    const { logger } = recordingLogger();
+    const failure = await failureOf(
+      mapResponse(
+        DETAILS,
+        logger,
+        () => failing.jsonGet('membership/details', {}),
+        () => 1,
+      ),
+    );
+    expect([failure.constructor, failure.title]).toEqual([BadRequestFailure, 'Bad request']);
     expect(isTransportFailure(failure)).toBe(true);
   });
 
