@@ -1,7 +1,16 @@
 import type { Registry } from '@/providers/registry';
-import type { CartActions } from '@/screens/tabs/shellHooks';
 
 import { CartViewModel } from './CartViewModel';
+
+/** What the shell and the Me tab ask of the cart. */
+export interface CartActions {
+  /** Fetches the cart again with its loading state shown. */
+  reloadCart(): void;
+  /** Lets the scan tab start its camera. */
+  setShouldInitializeCamera(): void;
+  /** True once when a closed screen asked for the price checker; the request is cleared. */
+  consumeGoPriceChecker(): boolean;
+}
 
 /**
  * The tab shell's view of the cart (its `cartActions` hook). The cart belongs to the session, so

@@ -10,7 +10,11 @@ import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { useNotifier } from '@/providers/useNotifier';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
-import { confirmAccountAction, LOG_OUT, showOutcomeDialog } from '@/utilities/accountActions';
+import {
+  confirmAccountAction,
+  LOG_OUT,
+  showOutcomeDialog,
+} from '@/components/common/accountActions';
 
 /** The account's settings: for now only signing this device out. */
 export function AccountSettingsScreen() {

@@ -20,10 +20,10 @@ import { useNotifier } from '@/providers/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
-import { showOutcomeDialog } from '@/utilities/accountActions';
+import { showOutcomeDialog } from '@/components/common/accountActions';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { STAFF_MEMBERSHIP_TYPE } from '@/utilities/membershipStatus';
-import { showRenewalOfferFor } from '@/utilities/membershipStatusDialogs';
+import { showRenewalOfferFor } from '@/components/membership/membershipStatusDialogs';
 
 type LeaveMode = 'remove' | 'upgrade';
 

@@ -17,7 +17,7 @@ export function currentFlow(flowService: FlowService): ProcessFlow | undefined {
   }
 }
 
-export { showFailureDialog } from '@/utilities/accountActions';
+export { showFailureDialog } from '@/components/common/accountActions';
 
 /** For an operation that ended with neither an answer nor a failure: nothing was done. */
 export function showNoAnswerDialog(title: string): void {

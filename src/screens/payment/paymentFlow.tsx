@@ -12,7 +12,7 @@ import type { NewMembershipService } from '@/services/membership/NewMembershipSe
 import { UPGRADE_TO } from '@/services/payment/PaymentService';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
-import { showFailureDialog } from '@/utilities/accountActions';
+import { showFailureDialog } from '@/components/common/accountActions';
 import { showMemberNotExistDialog, showSimpleDialog } from '@/utilities/dialogs';
 import { showToast } from '@/utilities/toast';
 

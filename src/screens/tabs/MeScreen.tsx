@@ -20,7 +20,7 @@ import {
   DELETE_ACCOUNT,
   LOG_OUT,
   showOutcomeDialog,
-} from '@/utilities/accountActions';
+} from '@/components/common/accountActions';
 import { showLoadingDialog } from '@/utilities/dialogs';
 
 import { useShellHooks } from './shellHooks';

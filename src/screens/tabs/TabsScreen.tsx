@@ -14,7 +14,7 @@ import { FlowService } from '@/services/app/FlowService';
 import { kCanvasColor } from '@/themes/colors';
 import { boundedWait, COUNTER_WAIT_MS, withBusy } from '@/utilities/boundedWait';
 import { Logger } from '@/utilities/logger';
-import { handleMembershipStatus } from '@/utilities/membershipStatusDialogs';
+import { handleMembershipStatus } from '@/components/membership/membershipStatusDialogs';
 import { tieToSession } from '@/utilities/sessionDialogs';
 
 import { useSessionChanges } from './sessionChanges';

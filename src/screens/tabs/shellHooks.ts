@@ -5,24 +5,22 @@
  */
 import { ComponentType, createContext, useContext } from 'react';
 
+import type { TabIconName } from '@/components/tabs/KelvoTabBar';
+import type { CartActions } from '@/providers/product/cartShellActions';
 import type { Registry } from '@/providers/registry';
-
-import type { TabNavigationItem } from './tabItems';
-
-/** What the shell and the Me tab ask of the cart. */
-export interface CartActions {
-  /** Fetches the cart again with its loading state shown. */
-  reloadCart(): void;
-  /** Lets the scan tab start its camera. */
-  setShouldInitializeCamera(): void;
-  /** True once when a closed screen asked for the price checker; the request is cleared. */
-  consumeGoPriceChecker(): boolean;
-}
 
 export interface HelpCentreListProps {
   onFaqPressed: () => void;
   onContactUsPressed: () => void;
   onTermsPressed: () => void;
+}
+
+export type { CartActions };
+
+export interface TabNavigationItem {
+  readonly label: string;
+  readonly icon: TabIconName;
+  readonly screen: ComponentType;
 }
 
 export interface ShellHooks {

@@ -2,11 +2,10 @@
  * The tab shell's table: its four tabs in order, and the app's wiring of the shell's hook points.
  * A tab whose screen is not part of the app yet shows an empty page.
  */
-import React, { ComponentType, useState } from 'react';
+import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { HelpCentreList } from '@/components/content/HelpCentreList';
-import type { TabIconName } from '@/components/tabs/KelvoTabBar';
 import { reloadHomeContent } from '@/providers/content/homeViewModels';
 import { cartShellActions } from '@/providers/product/cartShellActions';
 import { HomeScreen } from '@/screens/content/HomeScreen';
@@ -15,13 +14,9 @@ import { kCanvasColor } from '@/themes/colors';
 
 import { MeScreen } from './MeScreen';
 import { StoresScreen } from './StoresScreen';
-import type { ShellHooks } from './shellHooks';
+import type { ShellHooks, TabNavigationItem } from './shellHooks';
 
-export interface TabNavigationItem {
-  readonly label: string;
-  readonly icon: TabIconName;
-  readonly screen: ComponentType;
-}
+export type { TabNavigationItem };
 
 export const TabIndex = { home: 0, checkPrice: 1, me: 2, stores: 3 } as const;
 

@@ -14,7 +14,7 @@ import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import type { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, kLinkTextStyle, sp } from '@/themes/styles';
-import { showFailureDialog } from '@/utilities/accountActions';
+import { showFailureDialog } from '@/components/common/accountActions';
 import { formatDate } from '@/utilities/dates';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 import type { Logger } from '@/utilities/logger';
