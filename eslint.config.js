@@ -40,6 +40,55 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers: each folder of src/ imports only from the layers below it (docs/ARCHITECTURE.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/enums'],
+              from: [
+                './src/core',
+                './src/utilities',
+                './src/themes',
+                './src/platform',
+                './src/services',
+                './src/providers',
+                './src/navigation',
+                './src/components',
+                './src/screens',
+              ],
+              message: 'Records import no layer above them.',
+            },
+            {
+              target: './src/core',
+              from: ['./src/services', './src/providers', './src/components', './src/screens'],
+              message: 'The core imports no layer above it.',
+            },
+            {
+              target: './src/utilities',
+              from: ['./src/services', './src/providers', './src/components', './src/screens'],
+              message: 'Utilities import no services, view models or components.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/providers', './src/navigation', './src/components', './src/screens'],
+              message: 'Services import no view models, screens or components.',
+            },
+            {
+              target: './src/providers',
+              from: ['./src/navigation', './src/components', './src/screens'],
+              message: 'View models import no screens or components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

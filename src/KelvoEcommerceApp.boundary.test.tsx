@@ -8,7 +8,7 @@ import { AppEnv } from '@/models/app/AppEnv';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import { Routes } from '@/navigation/routes';
 import { getCommonProviders } from '@/providers/commonProviders';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { environment } from '@/services/app/environment';
 import { recordingLogger } from '@/testing/loopback';
 import { closeAllDialogs } from '@/utilities/dialogs';

@@ -9,7 +9,7 @@ import { routeObserver, RoutePopEvent } from '@/navigation/MyRouteObserver';
 import { openRoute } from '@/navigation/openRoute';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { getCommonProviders } from '@/providers/commonProviders';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { environment } from '@/services/app/environment';
 import { closeAllDialogs, showSimpleDialog } from '@/utilities/dialogs';
 import { Logger } from '@/utilities/logger';

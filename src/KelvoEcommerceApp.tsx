@@ -46,7 +46,7 @@ import {
 } from '@/navigation/lazyScreens';
 import { routeObserver } from '@/navigation/MyRouteObserver';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { HomeScreen as BareHomeScreen } from '@/screens/content/HomeScreen';
 import { ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';

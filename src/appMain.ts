@@ -9,7 +9,7 @@ import { AppEnv } from '@/models/app/AppEnv';
 import { InitialRoute } from '@/models/app/InitialRoute';
 import { readEnvironmentAsset } from '@/platform/envAsset';
 import { getCommonProviders } from '@/providers/commonProviders';
-import { Provider, Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Provider, Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { environment } from '@/services/app/environment';
 import { StartupErrorScreen } from '@/screens/app/StartupErrorScreen';
 import { Logger, releaseLogger } from '@/utilities/logger';

@@ -5,7 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { withProviders } from '@/providers/registry';
+import { withProviders } from '@/core/registry';
 import type { DialogHandle } from '@/utilities/dialogs';
 import { laterFaces, prepareFaces, richTextFaces } from '@/themes/fonts';
 

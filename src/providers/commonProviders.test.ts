@@ -8,7 +8,7 @@ import { recordingLogger } from '@/testing/loopback';
 import { Logger } from '@/utilities/logger';
 
 import { getCommonProviders } from './commonProviders';
-import { Registry, valueProvider } from './registry';
+import { Registry, valueProvider } from '@/core/registry';
 
 test('the session services are registered in dependency order', () => {
   // This test file has its own module registry, so loading the shared environment stays here.

@@ -17,7 +17,7 @@ import { StoreListCache, TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { SecureKeyValueStore } from '@/platform/secureStore';
 import { Logger } from '@/utilities/logger';
 
-import { eagerProvider, lazyProvider, Provider, sessionProvider } from './registry';
+import { eagerProvider, lazyProvider, Provider, sessionProvider } from '@/core/registry';
 
 /** Objects with no dependencies, present from start-up. */
 function independentServices(): Provider[] {

@@ -7,7 +7,7 @@ import { recordingLogger } from '@/testing/loopback';
 import { Logger } from '@/utilities/logger';
 
 import { getCommonProviders } from './commonProviders';
-import { Registry, valueProvider } from './registry';
+import { Registry, valueProvider } from '@/core/registry';
 import { screenProviders } from './screenProviders';
 
 test('the onboarding services are registered after what they are built from, once each', () => {

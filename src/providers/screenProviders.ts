@@ -13,7 +13,7 @@ import { VerificationService } from '@/services/membership/VerificationService';
 import { PaymentService } from '@/services/payment/PaymentService';
 import { Logger } from '@/utilities/logger';
 
-import { lazyProvider, Provider, sessionProvider } from './registry';
+import { lazyProvider, Provider, sessionProvider } from '@/core/registry';
 
 /**
  * The objects only the screens loaded on first use need (registration, verification, family

@@ -21,7 +21,7 @@ import { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
 import { testCartJson } from '@/models/product/testFixtures';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
-import { valueProvider } from '@/providers/registry';
+import { valueProvider } from '@/core/registry';
 import { FamilyMembersScreen } from '@/screens/membership/FamilyMembersScreen';
 import { VouchersScreen } from '@/screens/membership/VouchersScreen';
 

@@ -16,7 +16,7 @@ import type { Slide } from '@/models/content/Slide';
 import type { Storeroom } from '@/models/location/Storeroom';
 import { navigationRef, RootStackParamList, Routes } from '@/navigation/routes';
 import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { HomeService } from '@/services/content/HomeService';
 import { PromoService } from '@/services/content/PromoService';

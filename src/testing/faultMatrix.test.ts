@@ -18,7 +18,7 @@ import {
   UnexpectedResponseFailure,
 } from '@/models/errorHandling/failures';
 import { UNEXPECTED_FAILURE_TITLE } from '@/models/errorHandling/unexpectedFailure';
-import type { ChangeNotifier } from '@/providers/ChangeNotifier';
+import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HomeViewModel } from '@/providers/content/HomeViewModel';
 import { PromoDetailsViewModel } from '@/providers/content/PromoDetailsViewModel';
 import { PromoViewModel } from '@/providers/content/PromoViewModel';

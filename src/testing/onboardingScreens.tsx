@@ -12,7 +12,7 @@ import { DialogHost } from '@/components/common/DialogHost';
 import type { ProcessFlow } from '@/enums/app/ProcessFlow';
 import type { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import { navigationRef, type RootStackParamList, Routes } from '@/navigation/routes';
-import { Registry, RegistryProvider, valueProvider, type RegistryKey } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider, type RegistryKey } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { LinkMembershipScreen } from '@/screens/membership/LinkMembershipScreen';
 import { LinkRegisterRecoverScreen } from '@/screens/membership/LinkRegisterRecoverScreen';

@@ -18,7 +18,7 @@ import { testVariantJson } from '@/models/product/testFixtures';
 import { navigationRef, RootStackParamList, RouteName, Routes } from '@/navigation/routes';
 import { CartViewModel, CartViewModelService } from '@/providers/product/CartViewModel';
 import type { ScanCartService } from '@/providers/product/ScanBarcodeViewModel';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { AudioService } from '@/services/app/AudioService';
 import { SessionGeneration } from '@/services/app/SessionGeneration';

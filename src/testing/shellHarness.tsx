@@ -22,7 +22,7 @@ import {
   RegistryProvider,
   sessionProvider,
   valueProvider,
-} from '@/providers/registry';
+} from '@/core/registry';
 import { TabsUserService, TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { AppInfoService } from '@/services/app/AppInfoService';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';

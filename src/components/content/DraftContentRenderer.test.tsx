@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { JsonContentView } from '@/components/content/JsonContentView';
 import { JsonContent } from '@/models/content/JsonContent';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { recordingLogger } from '@/testing/loopback';
 import { Logger } from '@/utilities/logger';
 

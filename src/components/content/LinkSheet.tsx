@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkCard } from '@/components/content/LinkCard';
 import type { LinkTarget } from '@/components/content/draftContent';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { kBarrierColor, kDividerColor, kWhiteColor } from '@/themes/colors';
 import { launchContentURL } from '@/utilities/contentLinks';
 import { Logger } from '@/utilities/logger';

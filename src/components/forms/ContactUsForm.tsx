@@ -6,7 +6,7 @@ import type {
   ContactUsFields,
   ContactUsViewModel,
 } from '@/providers/helpCentre/ContactUsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kGreyColor, kSecondaryColor } from '@/themes/colors';
 import {
   kErrorTextStyle,

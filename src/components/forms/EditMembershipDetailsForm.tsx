@@ -5,7 +5,7 @@ import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorBu
 import { ReferrerType } from '@/enums/personalDetails/ReferrerType';
 import type { EditMembershipDetailsViewModel } from '@/providers/membership/EditMembershipDetailsViewModel';
 import type { RegisterMembershipFormValues } from '@/providers/membership/registrationFields';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 
 import { EditMembershipDetailsValues } from './editMembershipDetailsValues';
 import {

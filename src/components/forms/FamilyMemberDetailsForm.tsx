@@ -6,7 +6,7 @@ import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorBu
 import { IdType } from '@/enums/personalDetails/IdType';
 import { Relationship } from '@/enums/personalDetails/Relationship';
 import type { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 
 import { FormTextField } from './FormTextField';
 

@@ -5,7 +5,7 @@ import { NativePicker } from '@/components/common/NativePicker';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { ProcessFlow } from '@/enums/app/ProcessFlow';
 import type { LinkMembershipViewModel } from '@/providers/membership/LinkMembershipViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 
 import { FormTextField } from './FormTextField';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import type { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBodyTextColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
 

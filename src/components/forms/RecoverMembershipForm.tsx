@@ -3,7 +3,7 @@ import { Text, type TextInputInstance, View } from 'react-native';
 
 import type { RecoverMemberViewModel } from '@/providers/membership/RecoverMemberViewModel';
 import { StepTitleWithCheckmarkIcon } from '@/components/membership/StepTitleWithCheckmarkIcon';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { showSimpleDialog } from '@/utilities/dialogs';
 
 import { FormTextField } from './FormTextField';

@@ -16,7 +16,7 @@ import {
   type RegisterMembershipViewModel,
 } from '@/providers/membership/RegisterMembershipViewModel';
 import { registrationField } from '@/providers/membership/registrationFields';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBlackColor, kDarkGreyColor, kErrorColor, kGreyColor } from '@/themes/colors';
 import { kBodyTextStyle, kInputLabelStyle, kLinkTextStyle } from '@/themes/styles';
 import { type DialogHandle, showSimpleDialog } from '@/utilities/dialogs';

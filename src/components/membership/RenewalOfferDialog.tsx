@@ -7,7 +7,7 @@ import type { Storeroom } from '@/models/location/Storeroom';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import type { FlowService } from '@/services/app/FlowService';
 import { kBrandColor, kBodyTextColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';

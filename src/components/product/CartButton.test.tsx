@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { RootStackParamList, Routes } from '@/navigation/routes';
 import { CartViewModel } from '@/providers/product/CartViewModel';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { CartScreen } from '@/screens/product/CartScreen';
 import { FakeCartBackend, product } from '@/testing/productHarness';

@@ -7,8 +7,8 @@ import { Badge } from '@/components/common/Badge';
 import { Routes } from '@/navigation/routes';
 import { useSingleAction } from '@/providers/base/reentry';
 import { CartViewModel } from '@/providers/product/CartViewModel';
-import { useNotifierSelect } from '@/providers/useNotifier';
-import { useSessionObject } from '@/providers/registry';
+import { useNotifierSelect } from '@/core/useNotifier';
+import { useSessionObject } from '@/core/registry';
 import { kBlackColor, kWhiteColor } from '@/themes/colors';
 
 export interface CartButtonProps {

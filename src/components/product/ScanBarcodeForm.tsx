@@ -22,7 +22,7 @@ import {
 import { ShimmerText } from '@/components/shimmer/ShimmerText';
 import { BarcodeCamera } from '@/platform/BarcodeCamera';
 import type { ScanBarcodeViewModel } from '@/providers/product/ScanBarcodeViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBodyTextColor, kErrorColor } from '@/themes/colors';
 import {
   kErrorTextStyle,

@@ -1,5 +1,5 @@
 import { Failure } from '@/models/errorHandling/failures';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 import { runBusy } from './submitting';
 

@@ -1,4 +1,4 @@
-import { useRegistry, type Registry } from '@/providers/registry';
+import { useRegistry, type Registry } from '@/core/registry';
 import { HomeService } from '@/services/content/HomeService';
 import { PromoService } from '@/services/content/PromoService';
 

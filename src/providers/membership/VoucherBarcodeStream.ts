@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { DATE_TIME_FORMAT, formatDate } from '@/utilities/dates';
 
 /** How often the voucher's time stamp is renewed while its barcode is shown. */

@@ -8,7 +8,7 @@ import { UNEXPECTED_FAILURE_TITLE } from '@/models/errorHandling/unexpectedFailu
 import { ShoppingCart } from '@/models/product/ShoppingCart';
 import { testVariantJson } from '@/models/product/testFixtures';
 
-import { Registry, valueProvider } from '@/providers/registry';
+import { Registry, valueProvider } from '@/core/registry';
 import { SessionGeneration } from '@/services/app/SessionGeneration';
 
 import { cartShellActions } from './cartShellActions';

@@ -1,6 +1,6 @@
 import { Failure } from '@/models/errorHandling/failures';
 import { ShoppingCart } from '@/models/product/ShoppingCart';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 

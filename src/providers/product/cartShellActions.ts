@@ -1,4 +1,4 @@
-import type { Registry } from '@/providers/registry';
+import type { Registry } from '@/core/registry';
 
 import { CartViewModel } from './CartViewModel';
 

@@ -6,7 +6,7 @@ import { toFailure } from '@/models/errorHandling/unexpectedFailure';
 import type { Storeroom } from '@/models/location/Storeroom';
 import type { CustomerMembership } from '@/models/membership/CustomerMembership';
 import type { Voucher } from '@/models/membership/Voucher';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ActionOutcome, DONE, IGNORED } from '@/providers/base/actionOutcome';
 import { SingleAction } from '@/providers/base/reentry';
 import { runBusy } from '@/providers/base/submitting';

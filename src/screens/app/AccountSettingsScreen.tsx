@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { RoundedCard } from '@/components/common/RoundedCard';
-import { useSessionObject } from '@/providers/registry';
+import { useSessionObject } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';
 import {

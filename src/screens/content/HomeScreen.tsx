@@ -23,7 +23,7 @@ import { ShimmerSectionHeader } from '@/components/shimmer/ShimmerSectionHeader'
 import type { Promotion } from '@/models/content/Promotion';
 import { Routes } from '@/navigation/routes';
 import { useHomeViewModel } from '@/providers/content/homeViewModels';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBlackColor, kBodyTextColor, kCanvasColor, kWhiteColor } from '@/themes/colors';
 import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';

@@ -16,8 +16,8 @@ import { ShimmerImageAndDetails } from '@/components/shimmer/ShimmerImageAndDeta
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import type { RootStackParamList } from '@/navigation/routes';
 import { PromoDetailsViewModel } from '@/providers/content/PromoDetailsViewModel';
-import { useRegistry } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import { PromoService } from '@/services/content/PromoService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';

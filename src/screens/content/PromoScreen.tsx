@@ -17,7 +17,7 @@ import { ShimmerSquareProgressiveImageCardList } from '@/components/shimmer/Shim
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import { Routes } from '@/navigation/routes';
 import { usePromoViewModel } from '@/providers/content/homeViewModels';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { kBlackColor, kCanvasColor } from '@/themes/colors';
 import { kBodyTextStyle } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';

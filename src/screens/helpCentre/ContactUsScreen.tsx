@@ -10,7 +10,7 @@ import {
   ContactUsViewModel,
   type ContactUsFields,
 } from '@/providers/helpCentre/ContactUsViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { ContactUsService } from '@/services/helpCentre/ContactUsService';
 import { kCanvasColor } from '@/themes/colors';
 import { showSimpleDialog } from '@/utilities/dialogs';

@@ -6,8 +6,8 @@ import { ShimmerGroupExpansionList } from '@/components/shimmer/ShimmerGroupExpa
 import { AppBarExtension } from '@/components/common/AppBarExtension';
 import type { FAQ } from '@/models/content/FAQ';
 import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel';
-import { useRegistry } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import { kBodyTextColor, kCanvasColor, kDividerColor, kWhiteColor } from '@/themes/colors';
 import { kBodyTextStyle, kFonts, sp } from '@/themes/styles';
 import { useFailureDialog } from '@/utilities/failureDialog';

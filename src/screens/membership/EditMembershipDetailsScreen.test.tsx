@@ -5,7 +5,7 @@ import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CustomerMembershipJson } from '@/models/membership/CustomerMembership';
 import type { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
 import { navigationRef, Routes } from '@/navigation/routes';
-import { valueProvider } from '@/providers/registry';
+import { valueProvider } from '@/core/registry';
 import { EditMembershipDetailsScreen } from '@/screens/membership/EditMembershipDetailsScreen';
 import { UserService } from '@/services/app/UserService';
 import { closeDialogs, member, renderShell, settle } from '@/testing/shellHarness';

@@ -14,7 +14,7 @@ import {
   EditMembershipDetailsViewModel,
   MembershipDetailsUpdater,
 } from '@/providers/membership/EditMembershipDetailsViewModel';
-import { useRegistry, useSessionObject } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { UserService } from '@/services/app/UserService';
 import { kCanvasColor } from '@/themes/colors';

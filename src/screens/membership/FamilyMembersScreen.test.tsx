@@ -11,7 +11,7 @@ import {
   FamilyMembersApi,
   FamilyMembersViewModel,
 } from '@/providers/membership/FamilyMembersViewModel';
-import { valueProvider } from '@/providers/registry';
+import { valueProvider } from '@/core/registry';
 import { AddFamilyMemberScreen } from '@/screens/membership/AddFamilyMemberScreen';
 import { FamilyMembersScreen } from '@/screens/membership/FamilyMembersScreen';
 import { closeDialogs, member, renderShell, settle } from '@/testing/shellHarness';

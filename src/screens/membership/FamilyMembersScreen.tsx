@@ -12,8 +12,8 @@ import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { FamilyMembersViewModel } from '@/providers/membership/FamilyMembersViewModel';
-import { useSessionObject } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useSessionObject } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import {
   FAMILY_LIMIT_REACHED_MESSAGE,
   FAMILY_LIMIT_REACHED_TITLE,

@@ -15,8 +15,8 @@ import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembe
 import type { RootStackParamList } from '@/navigation/routes';
 import { Routes } from '@/navigation/routes';
 import { LinkMembershipViewModel } from '@/providers/membership/LinkMembershipViewModel';
-import { useRegistry } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';

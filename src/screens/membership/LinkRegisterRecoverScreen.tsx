@@ -9,7 +9,7 @@ import { RoundedCard } from '@/components/common/RoundedCard';
 import { ProcessFlow } from '@/enums/app/ProcessFlow';
 import { useRegistrationDraftReload } from '@/navigation/MyRouteObserver';
 import { type RootStackParamList, Routes } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { FlowService } from '@/services/app/FlowService';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';
 import { kDividerStyle } from '@/themes/styles';

@@ -21,8 +21,8 @@ import {
 import type { RootStackParamList } from '@/navigation/routes';
 import { PhoneVerificationViewModel } from '@/providers/membership/PhoneVerificationViewModel';
 import { useScreenPresence } from '@/navigation/screenPresence';
-import { useRegistry } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';

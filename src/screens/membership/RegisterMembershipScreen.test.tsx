@@ -17,7 +17,7 @@ import { LockMembershipResponse } from '@/models/membership/LockMembershipRespon
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import { navigationRef, type RootStackParamList, Routes } from '@/navigation/routes';
 import { emptyRegisterMembershipRequest } from '@/providers/membership/RegisterMembershipViewModel';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { RegisterMembershipScreen } from '@/screens/membership/RegisterMembershipScreen';
 import { FlowService } from '@/services/app/FlowService';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';

@@ -12,7 +12,7 @@ import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershi
 import type { RootStackParamList } from '@/navigation/routes';
 import { Routes } from '@/navigation/routes';
 import { RegisterMembershipViewModel } from '@/providers/membership/RegisterMembershipViewModel';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';

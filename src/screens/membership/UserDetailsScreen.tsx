@@ -14,9 +14,9 @@ import type { CustomerMembership } from '@/models/membership/CustomerMembership'
 import type { FamilyMember } from '@/models/membership/FamilyMember';
 import { openRoute, returnToFirstRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
-import { useRegistry, useSessionObject } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
 import { kFonts, sp } from '@/themes/styles';

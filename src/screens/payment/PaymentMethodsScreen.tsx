@@ -10,8 +10,8 @@ import type { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
 import { useScreenPresence } from '@/navigation/screenPresence';
-import { useRegistry, useSessionObject } from '@/providers/registry';
-import { useNotifier } from '@/providers/useNotifier';
+import { useRegistry, useSessionObject } from '@/core/registry';
+import { useNotifier } from '@/core/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';

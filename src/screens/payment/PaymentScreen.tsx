@@ -10,9 +10,9 @@ import { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequ
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
 import { useScreenPresence } from '@/navigation/screenPresence';
-import { useRegistry, useSessionObject } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
-import { useNotifier } from '@/providers/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 import { FlowService } from '@/services/app/FlowService';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { NewMembershipService } from '@/services/membership/NewMembershipService';

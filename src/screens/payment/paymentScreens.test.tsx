@@ -18,7 +18,7 @@ import type { ReceiptValidationRequest } from '@/models/payment/ReceiptValidatio
 import { ReceiptValidationResponse } from '@/models/payment/ReceiptValidationResponse';
 import { navigationRef, type RootStackParamList, Routes } from '@/navigation/routes';
 import { PaymentViewModel } from '@/providers/payment/PaymentViewModel';
-import { Registry, RegistryProvider, valueProvider } from '@/providers/registry';
+import { Registry, RegistryProvider, valueProvider } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { ApiClient } from '@/services/app/ApiClient';
 import { FlowService } from '@/services/app/FlowService';

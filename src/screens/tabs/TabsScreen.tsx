@@ -8,7 +8,7 @@ import { useRoutePopped } from '@/navigation/MyRouteObserver';
 import { openMemberBarcodeDialog } from '@/navigation/lazyScreens';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
-import { useRegistry, useSessionObject } from '@/providers/registry';
+import { useRegistry, useSessionObject } from '@/core/registry';
 import { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { FlowService } from '@/services/app/FlowService';
 import { kCanvasColor } from '@/themes/colors';

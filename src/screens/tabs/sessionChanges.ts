@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import type { Failure } from '@/models/errorHandling/failures';
 import { navigationRef } from '@/navigation/routes';
-import { useRegistry } from '@/providers/registry';
+import { useRegistry } from '@/core/registry';
 import { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import { showSimpleDialog } from '@/utilities/dialogs';
 import { closeSessionDialogs } from '@/utilities/sessionDialogs';

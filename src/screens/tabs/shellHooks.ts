@@ -7,7 +7,7 @@ import { ComponentType, createContext, useContext } from 'react';
 
 import type { TabIconName } from '@/components/tabs/KelvoTabBar';
 import type { CartActions } from '@/providers/product/cartShellActions';
-import type { Registry } from '@/providers/registry';
+import type { Registry } from '@/core/registry';
 
 export interface HelpCentreListProps {
   onFaqPressed: () => void;

@@ -1,5 +1,5 @@
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 import { Environment, environment } from './environment';
 import { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './HttpClient';

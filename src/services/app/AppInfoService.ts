@@ -1,5 +1,5 @@
 import { getPackageInfo, PackageInfo } from '@/platform/packageInfo';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 /** The installed app's package information, for the version line of the Me tab. */
 export class AppInfoService extends ChangeNotifier {

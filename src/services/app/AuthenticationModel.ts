@@ -2,7 +2,7 @@ import { Credentials } from '@/models/auth/Credentials';
 import { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
 import { LOGOUT_KEYS, StorageKeys } from '@/models/auth/storageKeys';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 import type { SecureStorage } from './SecureStorage';

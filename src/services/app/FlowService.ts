@@ -1,5 +1,5 @@
 import { ProcessFlow, processFlowLabel } from '@/enums/app/ProcessFlow';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 /** The purchase or onboarding flow under way, read by the screens downstream of the chooser. */

@@ -3,7 +3,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { StorageKeys } from '@/models/auth/storageKeys';
 import type { KeyValueStore } from '@/platform/keyValueStore';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 /**
  * The device's secure store, notifying its listeners after every change.

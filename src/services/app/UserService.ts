@@ -21,7 +21,7 @@ import {
 } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 import { ApiClient, bearer } from './ApiClient';

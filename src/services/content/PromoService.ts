@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import { Promotion } from '@/models/content/Promotion';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';

@@ -1,6 +1,6 @@
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CreateContactUsMessageRequest } from '@/models/content/CreateContactUsMessageRequest';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';

@@ -4,7 +4,7 @@ import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
 import { FamilyCountResponse } from '@/models/membership/FamilyCountResponse';
 import { FamilyMember } from '@/models/membership/FamilyMember';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';

@@ -13,7 +13,7 @@ import { CreateMembershipRequest } from '@/models/membership/CreateMembershipReq
 import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
 import { MembershipSubmissionResponse } from '@/models/membership/MembershipSubmissionResponse';
 import type { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';

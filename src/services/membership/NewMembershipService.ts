@@ -5,7 +5,7 @@ import { BadRequestFailure } from '@/models/errorHandling/failures';
 import { LockMembershipRequest } from '@/models/membership/LockMembershipRequest';
 import { LockMembershipResponse } from '@/models/membership/LockMembershipResponse';
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';

@@ -1,5 +1,5 @@
 import { InvalidPhoneFailure } from '@/models/errorHandling/failures';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';

@@ -6,7 +6,7 @@ import { BillingDetails } from '@/models/payment/BillingDetails';
 import { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse';
 import type { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { ReceiptValidationResponse } from '@/models/payment/ReceiptValidationResponse';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { ApiClient, JsonValue } from '@/services/app/ApiClient';
 import { callWithToken } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';

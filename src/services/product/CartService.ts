@@ -11,7 +11,7 @@ import type { HttpResponse } from '@/services/app/HttpClient';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 export interface ApiTokenSource {

@@ -2,7 +2,7 @@ import { z } from 'zod/mini';
 
 import { TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import { Storeroom } from '@/models/location/Storeroom';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, bearer } from '@/services/app/ApiClient';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { mapResponse, OperationTable, readData } from '@/services/app/responseMapping';
