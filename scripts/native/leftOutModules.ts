@@ -1,5 +1,5 @@
 /**
- * What the resolver rules in metro.config.js leave out of the exported bundles, as source paths
+ * What the resolver rules in bundler/rules.js leave out of the exported bundles, as source paths
  * (or path prefixes) under node_modules. A rule that stops matching lets one of them back in,
  * and the checks over the native and web exports fail with its name.
  */
