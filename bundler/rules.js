@@ -1,11 +1,14 @@
 // The resolver rules that keep unused parts of a few libraries out of the bundles, and the
 // stand-in modules they point at (bundler/subsets/). Every rule names private files of a package,
-// so package.json pins each of those packages to an exact version: zod, ramda, htmlparser2 (and
-// the entities it nests), domutils, react-native-render-html, @native-html/transient-render-engine,
-// react-native-svg, qrcode, @react-native-picker/picker, react-native-web and urijs. Those
-// versions and these rules move together: after an upgrade, run the tests beside this file and
-// re-measure each rule (an export with KELVO_BUNDLER_RULES_OFF=<rule name>, comma-separated,
-// switches rules off).
+// so those packages have exact versions: zod, react-native-render-html, react-native-svg,
+// @react-native-picker/picker and react-native-web in package.json; ramda, htmlparser2 (and the
+// entities it nests), domutils, @native-html/transient-render-engine and urijs, which come with
+// the HTML renderer, in package-lock.json. Those versions and these rules move together: after an
+// upgrade, run the tests beside this file and re-measure each rule (an export with
+// KELVO_BUNDLER_RULES_OFF=<rule name>, comma-separated, switches rules off). Each rule states what
+// it saves in the production export with tree shaking: gzipped JavaScript on the web (the start
+// chunks, or the terms screen's chunk, which holds the HTML renderer) and Android's Hermes bytecode.
+// A rule that saves less than 5 KB on the web and 10 KB of bytecode is not worth its upkeep.
 const path = require('path');
 
 const ROOT = path.join(__dirname, '..');
@@ -13,7 +16,8 @@ const SUBSETS = path.join(__dirname, 'subsets');
 const NATIVE = ['android', 'ios'];
 const APP = 'app';
 
-// zod's entry points re-export its message translations, JSON Schema output and parser compiler.
+// zod (web start 57.0 KB, bytecode 365.2 KB): its entry points re-export its message
+// translations, JSON Schema output and parser compiler.
 // The app calls none of them, and Metro bundles every module an entry re-exports, so those
 // modules resolve to empty ones. The web resolves zod's ES modules (.js), Android and iOS its
 // CommonJS twins (.cjs). A translation is still reachable by its own path ("zod/v4/locales/en.js").
@@ -29,10 +33,10 @@ const UNUSED_ZOD_MODULES = [
 // Imports of a whole library's index for a few of its functions: they resolve to a module with
 // just what the importer uses. `importer` is a package (its own files, not those of the
 // packages nested in it) or the app's own sources; `platforms`, where given, limits the subset
-// to those bundles (the native ones resolve react-native-svg and react-native-render-html to
-// their TypeScript sources, which the subset modules name; the web, to their builds).
+// to those bundles (the native ones resolve react-native-svg to its TypeScript sources, which the
+// subset module names; the web, to its build).
 const SUBSET_IMPORTS = [
-  // The HTML renderer and ramda.
+  // The HTML renderer and ramda (terms chunk 20.8 KB; bytecode 0.1 KB).
   {
     name: 'ramda',
     importer: 'react-native-render-html',
@@ -40,7 +44,8 @@ const SUBSET_IMPORTS = [
     subset: 'htmlRendererRamda.js',
   },
   // The renderer's engine and htmlparser2 (its Parser) and domutils (textContent): without them
-  // the parser's index and domutils bring two copies of domutils, dom-serializer and entities 2.
+  // the parser's index and domutils bring two copies of domutils, dom-serializer and entities 2
+  // (htmlparser2: terms chunk 21.5 KB, bytecode 89.7 KB; domutils: 17.5 KB, 74.6 KB).
   {
     name: 'htmlparser2',
     importer: path.join('@native-html', 'transient-render-engine'),
@@ -53,15 +58,7 @@ const SUBSET_IMPORTS = [
     moduleNames: ['domutils'],
     subset: 'htmlRendererDomUtils.js',
   },
-  // The terms screen and the renderer (its component and default fonts).
-  {
-    name: 'render-html-index',
-    importer: APP,
-    moduleNames: ['react-native-render-html'],
-    subset: 'htmlRendererIndex.js',
-    platforms: NATIVE,
-  },
-  // The app and react-native-svg (the six elements it draws).
+  // The app and react-native-svg, the six elements it draws (native only: bytecode 86.5 KB).
   {
     name: 'svg',
     importer: APP,
@@ -69,10 +66,8 @@ const SUBSET_IMPORTS = [
     subset: 'svgElements.js',
     platforms: NATIVE,
   },
-  // The cart's QR codes and qrcode (create, without its canvas and SVG renderers).
-  { name: 'qrcode', importer: APP, moduleNames: ['qrcode'], subset: 'qrcodeCreate.js' },
-  // The web picker and react-native-web's every component. The web build's Babel rewrites a
-  // namespace import of react-native-web to its dist/index.
+  // The web picker and react-native-web's every component (web only: web start 15.0 KB). The web
+  // build's Babel rewrites a namespace import of react-native-web to its dist/index.
   {
     name: 'picker-web',
     importer: path.join('@react-native-picker', 'picker'),
@@ -91,8 +86,9 @@ const SUBSET_IMPORTS = [
 }));
 
 // Modules replaced by a smaller one that does the same for the app: htmlparser2's entity trie,
-// an array literal of 18,000 numbers, as a string (as entities 4 writes it); URI.js's optional
-// modules (IDN, IPv6, second-level domains), which the HTML renderer's use of it never reaches.
+// an array literal of 18,000 numbers, as a string (as entities 4 writes it: terms chunk 2.3 KB,
+// bytecode 45.5 KB); URI.js's optional modules (IDN, IPv6, second-level domains), which the HTML
+// renderer's use of it never reaches (terms chunk 4.9 KB, bytecode 15.8 KB).
 const REPLACED_MODULES = [
   {
     name: 'entity-trie',

@@ -114,24 +114,11 @@ const cases: Case[] = [
     inlined: true,
   },
   {
-    moduleName: 'react-native-render-html',
-    aliases: [],
-    subset: './subsets/htmlRendererIndex.js',
-    uses: ['default', 'defaultSystemFonts'],
-    platforms: NATIVE,
-  },
-  {
     moduleName: 'react-native-svg',
     aliases: [],
     subset: './subsets/svgElements.js',
     uses: ['Defs', 'LinearGradient', 'Path', 'Rect', 'Stop', 'default'],
     platforms: NATIVE,
-  },
-  {
-    moduleName: 'qrcode',
-    aliases: [],
-    subset: './subsets/qrcodeCreate.js',
-    uses: ['create'],
   },
   {
     importer: '@react-native-picker/picker',
@@ -230,14 +217,11 @@ test('the subsets work as the libraries do', () => {
   const { unstable_createElement } = require('./subsets/pickerReactNativeWeb.js') as {
     unstable_createElement: (type: string, props: object) => { type: unknown; props: object };
   };
-  const qrcode = require('./subsets/qrcodeCreate.js') as typeof import('qrcode');
-  const library = require('qrcode') as typeof import('qrcode');
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(mapObjIndexed((v, k) => `${k}${v * 2}`, { a: 1, b: 2 })).toEqual({ a: 'a2', b: 'b4' });
   const option = unstable_createElement('option', { value: 'x', label: 'X' });
   expect(option.type).toBe('option');
   expect(option.props).toMatchObject({ value: 'x' });
-  expect(qrcode.create).toBe(library.create);
 });
 
 describe('replaced modules', () => {
