@@ -89,6 +89,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler's rules are Node modules that Metro's config loads.
+    files: ['bundler/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', process: 'readonly' } },
+  },
+  {
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

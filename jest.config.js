@@ -34,7 +34,7 @@ module.exports = {
       ...shared,
       displayName: 'default',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/scripts'],
+      roots: ['<rootDir>/src', '<rootDir>/bundler', '<rootDir>/devbackend', '<rootDir>/scripts'],
       // The native build checks have their own config (npm run test:native).
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
     },

@@ -18,6 +18,7 @@ const BUILD_INPUTS = [
   '.env',
   'babel.config.js',
   'metro.config.js',
+  'bundler',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

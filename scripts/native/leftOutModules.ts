@@ -1,5 +1,5 @@
 /**
- * What the resolver rules in metro.config.js leave out of the exported bundles, as source paths
+ * What the resolver rules in bundler/rules.js leave out of the exported bundles, as source paths
  * (or path prefixes) under node_modules. A rule that stops matching lets one of them back in,
  * and the checks over the native and web exports fail with its name.
  */
@@ -15,16 +15,12 @@ const EVERYWHERE = [
   // ramda's index, for the HTML renderer's few functions.
   'ramda/src/index.js',
   'ramda/es/index.js',
-  // qrcode's canvas, SVG and terminal renderers.
-  'qrcode/lib/renderer/',
-  'qrcode/lib/browser.js',
-  'qrcode/lib/server.js',
   // dom-serializer, which the HTML parser's index and domutils bring.
   'dom-serializer/',
 ];
 
-/** Android and iOS also take a subset of react-native-svg and of the HTML renderer's index. */
-const NATIVE_ONLY = ['react-native-svg/src/index.ts', 'react-native-render-html/src/index.ts'];
+/** Android and iOS also take a subset of react-native-svg. */
+const NATIVE_ONLY = ['react-native-svg/src/index.ts'];
 
 export function leftOutModules(platform: 'android' | 'ios' | 'web'): string[] {
   return platform === 'web' ? EVERYWHERE : [...EVERYWHERE, ...NATIVE_ONLY];

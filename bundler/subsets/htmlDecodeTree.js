@@ -2,7 +2,7 @@
 // numbers, each as one UTF-16 code unit of a string (printable ASCII as itself, the rest as
 // \u escapes), as entities 4 writes its trie, rather than an array literal of 18,000 numbers:
 // 37 KB of Hermes bytecode instead of 73 KB. The bundles' resolver puts it in place of that
-// module (see metro.config.js); subsetImports.test.ts checks it number for number against the
+// module (see bundler/rules.js); subsetImports.test.ts checks it number for number against the
 // installed one, and htmlRenderer.test.ts that documents decode as with the original.
 Object.defineProperty(exports, '__esModule', { value: true });
 // prettier-ignore

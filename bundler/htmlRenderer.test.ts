@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import path from 'path';
 
-import { createContentSeed } from '../../devbackend/content';
+import { createContentSeed } from '../devbackend/content';
 import {
   bundledResolutions,
   ENTITY_DOCUMENT,
@@ -156,7 +156,7 @@ describe('textContent of the bundles', () => {
   const { parseDocument } = require('htmlparser2') as {
     parseDocument: (html: string, options?: object) => DomNode;
   };
-  const { textContent } = require('./htmlRendererDomUtils.js') as typeof library;
+  const { textContent } = require('./subsets/htmlRendererDomUtils.js') as typeof library;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   function allNodes(node: DomNode): DomNode[] {

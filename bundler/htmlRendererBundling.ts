@@ -1,7 +1,7 @@
 /**
- * For tests: the modules of the HTML renderer as the bundles resolve them (metro.config.js), in
+ * For tests: the modules of the HTML renderer as the bundles resolve them (bundler/rules.js), in
  * Jest's registry. Jest resolves packages by itself, so each import the bundles' resolver answers
- * with a module of src/platform is mocked with that module here, and the modules the bundles
+ * with a module of bundler/subsets is mocked with that module here, and the modules the bundles
  * leave out throw when loaded.
  */
 import path from 'path';
@@ -18,7 +18,7 @@ interface MetroResolver {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolver } = require('../../metro.config.js') as { resolver: MetroResolver };
+const { resolver } = require('../metro.config.js') as { resolver: MetroResolver };
 
 const ENGINE = path.dirname(require.resolve('@native-html/transient-render-engine/package.json'));
 const PARSER = path.dirname(require.resolve('htmlparser2/package.json'));

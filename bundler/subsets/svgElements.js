@@ -1,6 +1,6 @@
 // The react-native-svg elements the app draws (icons, barcodes, the cart's QR code, the gradient
 // mask). The package's index brings every element, filter, text and the XML and CSS loaders.
-// The native bundles' resolver points the app's "react-native-svg" here (see metro.config.js);
+// The native bundles' resolver points the app's "react-native-svg" here (see bundler/rules.js);
 // those resolve the package's TypeScript sources (its "react-native" field), as this module does.
 export { default } from 'react-native-svg/src/elements/Svg';
 export { default as Defs } from 'react-native-svg/src/elements/Defs';

@@ -5,7 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = require('../../metro.config.js') as {
+const metroConfig = require('../metro.config.js') as {
   resolver: {
     resolveRequest: (
       context: { originModulePath: string; resolveRequest: () => { type: string } },
@@ -15,7 +15,7 @@ const metroConfig = require('../../metro.config.js') as {
   };
 };
 
-const APP_SOURCES = path.resolve(__dirname, '..');
+const APP_SOURCES = path.resolve(__dirname, '..', 'src');
 const NATIVE = ['android', 'ios'];
 const PLATFORMS = ['web', ...NATIVE];
 
@@ -94,14 +94,14 @@ const cases: Case[] = [
     importer: 'react-native-render-html',
     moduleName: 'ramda',
     aliases: [],
-    subset: './htmlRendererRamda.js',
+    subset: './subsets/htmlRendererRamda.js',
     uses: ['mapObjIndexed'],
   },
   {
     importer: ENGINE,
     moduleName: 'htmlparser2',
     aliases: [],
-    subset: './htmlRendererParser.js',
+    subset: './subsets/htmlRendererParser.js',
     uses: ['Parser'],
     types: ['ParserOptions'],
   },
@@ -109,35 +109,22 @@ const cases: Case[] = [
     importer: ENGINE,
     moduleName: 'domutils',
     aliases: [],
-    subset: './htmlRendererDomUtils.js',
+    subset: './subsets/htmlRendererDomUtils.js',
     uses: ['textContent'],
     inlined: true,
   },
   {
-    moduleName: 'react-native-render-html',
-    aliases: [],
-    subset: './htmlRendererIndex.js',
-    uses: ['default', 'defaultSystemFonts'],
-    platforms: NATIVE,
-  },
-  {
     moduleName: 'react-native-svg',
     aliases: [],
-    subset: './svgElements.js',
+    subset: './subsets/svgElements.js',
     uses: ['Defs', 'LinearGradient', 'Path', 'Rect', 'Stop', 'default'],
     platforms: NATIVE,
-  },
-  {
-    moduleName: 'qrcode',
-    aliases: [],
-    subset: './qrcodeCreate.js',
-    uses: ['create'],
   },
   {
     importer: '@react-native-picker/picker',
     moduleName: 'react-native-web',
     aliases: ['react-native-web/dist/index'],
-    subset: './pickerReactNativeWeb.js',
+    subset: './subsets/pickerReactNativeWeb.js',
     uses: ['unstable_createElement'],
   },
 ];
@@ -195,22 +182,46 @@ describe.each(cases)(
   },
 );
 
+test('the rules run after a resolver the config already has', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withBundlerRules } = require('./rules.js') as {
+    withBundlerRules: (config: { resolver: Record<string, unknown> }) => typeof metroConfig;
+  };
+  const answers: Record<string, string> = {
+    zod: path.join('/app', 'node_modules', 'zod', 'v4', 'locales', 'index.js'),
+    other: '/app/other.js',
+  };
+  const previous = jest.fn((_: unknown, name: string) => ({
+    type: 'sourceFile',
+    filePath: answers[name],
+  }));
+  const { resolver } = withBundlerRules({ resolver: { resolveRequest: previous } });
+  const context = {
+    originModulePath: path.join(APP_SOURCES, 'some.ts'),
+    resolveRequest: () => ({ type: 'sourceFile', filePath: '/default' }),
+  };
+  expect(resolver.resolveRequest(context, 'other', 'web')).toEqual({
+    type: 'sourceFile',
+    filePath: '/app/other.js',
+  });
+  // The earlier resolver's answer still goes through the rules.
+  expect(resolver.resolveRequest(context, 'zod', 'android')).toEqual({ type: 'empty' });
+  expect(previous).toHaveBeenCalledTimes(2);
+});
+
 test('the subsets work as the libraries do', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, without types */
-  const { mapObjIndexed } = require('./htmlRendererRamda.js') as {
+  const { mapObjIndexed } = require('./subsets/htmlRendererRamda.js') as {
     mapObjIndexed: (f: (v: number, k: string) => string, o: object) => object;
   };
-  const { unstable_createElement } = require('./pickerReactNativeWeb.js') as {
+  const { unstable_createElement } = require('./subsets/pickerReactNativeWeb.js') as {
     unstable_createElement: (type: string, props: object) => { type: unknown; props: object };
   };
-  const qrcode = require('./qrcodeCreate.js') as typeof import('qrcode');
-  const library = require('qrcode') as typeof import('qrcode');
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(mapObjIndexed((v, k) => `${k}${v * 2}`, { a: 1, b: 2 })).toEqual({ a: 'a2', b: 'b4' });
   const option = unstable_createElement('option', { value: 'x', label: 'X' });
   expect(option.type).toBe('option');
   expect(option.props).toMatchObject({ value: 'x' });
-  expect(qrcode.create).toBe(library.create);
 });
 
 describe('replaced modules', () => {
@@ -226,14 +237,18 @@ describe('replaced modules', () => {
     for (const platform of PLATFORMS) {
       expect(
         metroConfig.resolver.resolveRequest(context, './generated/decode-data-html', platform),
-      ).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, 'htmlDecodeTree.js') });
+      ).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'subsets', 'htmlDecodeTree.js'),
+      });
     }
   });
 
   test('the string form holds the installed trie, number for number', () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, without types */
     const installed = (require(decodeData) as { default: Uint16Array }).default;
-    const replacement = (require('./htmlDecodeTree.js') as { default: Uint16Array }).default;
+    const replacement = (require('./subsets/htmlDecodeTree.js') as { default: Uint16Array })
+      .default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(replacement).toBeInstanceOf(Uint16Array);
     expect(replacement.length).toBe(installed.length);
