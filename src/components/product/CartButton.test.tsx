@@ -115,10 +115,9 @@ it('a double tap opens one cart screen and sends one request', async () => {
   await act(async () => {});
   const before = backend.calls.length;
   const button = screen.getByTestId('cart-button');
-  await act(async () => {
-    fireEvent.press(button);
-    fireEvent.press(button);
-  });
+  // The second tap lands before the first has pushed the screen (a task later).
+  await fireEvent.press(button);
+  await fireEvent.press(button);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
