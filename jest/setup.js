@@ -20,7 +20,7 @@ jest.mock('react-native-webview', () => {
 const { format } = require('node:util');
 
 const REACT_WARNING =
-  /not wrapped in act\(|Cannot update a component|while rendering a different component|unique "key" prop|Can't perform a React state update|Maximum update depth|changing an? (un)?controlled input|Encountered two children with the same key|The current testing environment is not configured to support act/;
+  /not wrapped in act\(|Cannot update a component|while rendering a different component|unique "key" prop|Can't perform a React state update|Maximum update depth|changing an? (un)?controlled input|Encountered two children with the same key|The current testing environment is not configured to support act|overlapping act\(\) calls/;
 
 let reactWarnings = [];
 const consoleError = console.error.bind(console);
