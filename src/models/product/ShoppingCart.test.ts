@@ -15,14 +15,23 @@ test('nothing done to a clone shows in the source cart', () => {
   const copy = cart.clone();
   const line = copy.items[0];
   if (line === undefined) throw new Error('no line');
-  line.quantity = 5;
-  // The variant is shared with the source, so it must not be writable at any depth.
+  expect([copy.items === cart.items, line === cart.items[0]]).toEqual([false, false]);
+  // A line is changed by making a new one; the variant is shared with the source. Neither may be
+  // writable at any depth.
+  expect(() => Object.assign(line, { quantity: 5 })).toThrow(TypeError);
   expect(() => Object.assign(line.variant, { price: '1.00' })).toThrow(TypeError);
   expect(() => Object.assign(line.variant.product, { name: 'Other' })).toThrow(TypeError);
   expect(() => Object.assign(line.variant.unitOfMeasure, { name: 'BOX' })).toThrow(TypeError);
-  copy.items.splice(0, 1);
   expect(cart.toJson()).toEqual(before);
-  expect(copy.toJson()).toEqual({ ...before, items: [] });
+});
+
+test('a new quantity makes a new line and leaves the old one as it was', () => {
+  const line = ShoppingCart.fromJson(testCartJson(2)).items[0];
+  if (line === undefined) throw new Error('no line');
+  const changed = line.withQuantity(5);
+  expect([changed.quantity, line.quantity]).toEqual([5, 2]);
+  expect(changed.variant).toBe(line.variant);
+  expect(line.withQuantity(2)).toBe(line);
 });
 
 test('optional members of a variant default sensibly', () => {

@@ -10,11 +10,15 @@ export const ShoppingCartJsonSchema = z.object({
 
 /** The cart as the backend keeps it, with its totals computed there. */
 export class ShoppingCart {
-  readonly items: ShoppingCartItem[];
+  readonly items: readonly ShoppingCartItem[];
   readonly totalPrice: string;
   readonly totalMemberPrice: string;
 
-  constructor(props: { items: ShoppingCartItem[]; totalPrice: string; totalMemberPrice: string }) {
+  constructor(props: {
+    items: readonly ShoppingCartItem[];
+    totalPrice: string;
+    totalMemberPrice: string;
+  }) {
     this.items = props.items;
     this.totalPrice = props.totalPrice;
     this.totalMemberPrice = props.totalMemberPrice;
@@ -33,10 +37,7 @@ export class ShoppingCart {
     });
   }
 
-  /**
-   * An independent copy: its lines are new, so changing one never changes this cart. The
-   * variants are frozen and shared.
-   */
+  /** An independent copy: its list and lines are new. The variants are frozen and shared. */
   clone(): ShoppingCart {
     return new ShoppingCart({
       items: this.items.map((item) => new ShoppingCartItem(item)),

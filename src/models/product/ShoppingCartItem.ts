@@ -7,15 +7,22 @@ export const ShoppingCartItemJsonSchema = z.object({
   quantity: z.int(),
 });
 
-/** One line of the cart, addressed by its variant's barcode. */
+/** One line of the cart, addressed by its variant's barcode. Frozen: a new quantity is a new line. */
 export class ShoppingCartItem {
   readonly variant: ProductVariantCart;
-  /** The cart screen edits the quantities of a copy before sending them. */
-  quantity: number;
+  readonly quantity: number;
 
   constructor(props: { variant: ProductVariantCart; quantity: number }) {
     this.variant = props.variant;
     this.quantity = props.quantity;
+    Object.freeze(this);
+  }
+
+  /** This line with `quantity` pieces; this very line when it already has them. */
+  withQuantity(quantity: number): ShoppingCartItem {
+    return quantity === this.quantity
+      ? this
+      : new ShoppingCartItem({ variant: this.variant, quantity });
   }
 
   static fromJson(json: unknown): ShoppingCartItem {

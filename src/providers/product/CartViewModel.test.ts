@@ -300,9 +300,14 @@ describe('changes', () => {
       ['111', 2],
       ['222', 1],
     ]);
+    const before = model.tempShoppingCart?.items ?? [];
+    void model.updateCartItem('222', 3);
+    // The change is a new list with a new line for '222' and the very line '111' had.
     const lines = model.tempShoppingCart?.items;
     const [first, second] = lines ?? [];
-    void model.updateCartItem('222', 3);
+    expect(lines).not.toBe(before);
+    expect([first === before[0], second === before[1]]).toEqual([true, false]);
+    expect(before[1]?.quantity).toBe(1);
     fake.last().resolve(
       cartOf([
         ['111', 2],

@@ -1,5 +1,6 @@
 import { Failure } from '@/models/errorHandling/failures';
 import { ShoppingCart } from '@/models/product/ShoppingCart';
+import type { ShoppingCartItem } from '@/models/product/ShoppingCartItem';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { runBusy } from '@/providers/base/submitting';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
@@ -29,17 +30,23 @@ interface QueuedTask {
   readonly guard?: SessionGuard;
 }
 
-/** Applies a change to a working copy of the cart. */
-function applyChange(cart: ShoppingCart, change: CartChange): void {
+/** The working copy with `change` made: a new cart, with a new line wherever a line changes. */
+function applyChange(cart: ShoppingCart, change: CartChange): ShoppingCart {
+  let items: readonly ShoppingCartItem[];
   if (change.kind === 'update') {
-    const line = cart.items.find((item) => item.variant.barcode === change.barcode);
-    if (line) line.quantity = change.quantity;
+    items = cart.items.map((item) =>
+      item.variant.barcode === change.barcode ? item.withQuantity(change.quantity) : item,
+    );
   } else if (change.kind === 'remove') {
-    const kept = cart.items.filter((item) => item.variant.barcode !== change.barcode);
-    cart.items.splice(0, cart.items.length, ...kept);
+    items = cart.items.filter((item) => item.variant.barcode !== change.barcode);
   } else {
-    cart.items.splice(0, cart.items.length);
+    items = [];
   }
+  return new ShoppingCart({
+    items,
+    totalPrice: cart.totalPrice,
+    totalMemberPrice: cart.totalMemberPrice,
+  });
 }
 
 /**
@@ -50,17 +57,14 @@ function applyChange(cart: ShoppingCart, change: CartChange): void {
 function withUnchangedLines(copy: ShoppingCart, previous: ShoppingCart | undefined): ShoppingCart {
   if (previous === undefined) return copy;
   let unchanged = copy.items.length === previous.items.length;
-  copy.items.forEach((item, i) => {
+  const items = copy.items.map((item, i) => {
     const old = previous.items[i];
-    if (old && old.quantity === item.quantity && old.variant.sameAs(item.variant)) {
-      copy.items[i] = old;
-    } else {
-      unchanged = false;
-    }
+    if (old && old.quantity === item.quantity && old.variant.sameAs(item.variant)) return old;
+    unchanged = false;
+    return item;
   });
-  if (!unchanged) return copy;
   return new ShoppingCart({
-    items: previous.items,
+    items: unchanged ? previous.items : items,
     totalPrice: copy.totalPrice,
     totalMemberPrice: copy.totalMemberPrice,
   });
@@ -181,14 +185,16 @@ export class CartViewModel extends ChangeNotifier {
 
   /** Sets the quantity of the line with `barcode`; does nothing when the cart has no such line. */
   updateCartItem(barcode: string, quantity: number): Promise<void> {
-    const line = this.tempShoppingCart?.items.find((item) => item.variant.barcode === barcode);
-    if (line === undefined) return Promise.resolve();
-    line.quantity = quantity;
+    const temp = this.tempShoppingCart;
+    if (temp === undefined || !temp.items.some((item) => item.variant.barcode === barcode)) {
+      return Promise.resolve();
+    }
     const waiting = this.queue.find(
       ({ task }) => task.kind === 'update' && task.barcode === barcode,
     );
     if (waiting && waiting.task.kind === 'update') {
       waiting.task.quantity = quantity;
+      this.tempShoppingCart = applyChange(temp, waiting.task);
       this.notifyListeners();
       return new Promise((resolve) => waiting.waiting.push(resolve));
     }
@@ -241,12 +247,12 @@ export class CartViewModel extends ChangeNotifier {
   /** Makes the working copy again from the confirmed cart and the changes still waiting. */
   revertTempShoppingCart(): void {
     this.dropChangesOfEndedSession();
-    const copy = this.shoppingCart?.clone();
+    let copy = this.shoppingCart?.clone();
     if (copy === undefined) {
       this.tempShoppingCart = undefined;
       return;
     }
-    for (const { task } of this.queue) if (task.kind !== 'load') applyChange(copy, task);
+    for (const { task } of this.queue) if (task.kind !== 'load') copy = applyChange(copy, task);
     this.tempShoppingCart = withUnchangedLines(copy, this.tempShoppingCart);
   }
 
@@ -266,7 +272,7 @@ export class CartViewModel extends ChangeNotifier {
         this.queue.splice(i, 1);
       }
     }
-    if (this.tempShoppingCart) applyChange(this.tempShoppingCart, change);
+    if (this.tempShoppingCart) this.tempShoppingCart = applyChange(this.tempShoppingCart, change);
     this.updating = true;
     this.notifyListeners();
     return this.enqueue(change, merged, this.service.sessionGuard());

@@ -57,10 +57,26 @@ const WINDOW_SCREENS = 5;
 /** Every line's divider is the same: it need not redraw with the list. */
 const Separator = React.memo(DividerNoHeight);
 
-type Entry =
-  | { readonly kind: 'prompt' }
-  | { readonly kind: 'line'; readonly item: ShoppingCartItem; readonly index: number }
-  | { readonly kind: 'total' };
+interface LineEntry {
+  readonly kind: 'line';
+  readonly item: ShoppingCartItem;
+  readonly index: number;
+}
+
+type Entry = { readonly kind: 'prompt' } | LineEntry | { readonly kind: 'total' };
+
+/** The entry of `item` at `index`: the one it had before when it stands where it stood. */
+function lineEntry(
+  known: WeakMap<ShoppingCartItem, LineEntry>,
+  item: ShoppingCartItem,
+  index: number,
+): LineEntry {
+  const entry = known.get(item);
+  if (entry?.index === index) return entry;
+  const made: LineEntry = { kind: 'line', item, index };
+  known.set(item, made);
+  return made;
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'cart_screen'>;
 
@@ -107,21 +123,21 @@ export function CartScreen({ navigation }: Props) {
     () => cart.clearDeleteFailure(),
   );
 
-  // A new quantity edits a line of the working copy in place: that line redraws itself, the
-  // list only when the copy's lines or their number change. (An answer that leaves every line
-  // as it was keeps the list of lines.)
+  // A new quantity makes a new line in a new list of the working copy. Each unchanged line keeps
+  // its entry, so that only the changed line is drawn again. (An answer that leaves every line as
+  // it was keeps the list of lines.)
   const lines = useNotifierSelect(cart, (c) => c.tempShoppingCart?.items);
-  const lineCount = useNotifierSelect(cart, (c) => c.tempShoppingCart?.items.length ?? 0);
+  const [lineEntries] = useState(() => new WeakMap<ShoppingCartItem, LineEntry>());
   const entries = useMemo<Entry[]>(
     () =>
-      lines === undefined || lineCount === 0
+      lines === undefined || lines.length === 0
         ? []
         : [
             { kind: 'prompt' },
-            ...lines.map((item, index) => ({ kind: 'line' as const, item, index })),
+            ...lines.map((item, index) => lineEntry(lineEntries, item, index)),
             { kind: 'total' },
           ],
-    [lines, lineCount],
+    [lines, lineEntries],
   );
 
   const confirmClearCart = useCallback(() => {
@@ -188,9 +204,9 @@ export function CartScreen({ navigation }: Props) {
       }
       if (entry.kind === 'line') {
         return (
-          <CartLine
-            cart={cart}
-            item={entry.item}
+          <CartItemListTile
+            variant={entry.item.variant}
+            quantity={entry.item.quantity}
             onQuantityChange={changeQuantity}
             onDelete={removeLine}
           />
@@ -366,26 +382,6 @@ function CartTotal({
 function UpdatingBar({ cart }: { cart: CartViewModel }) {
   const updating = useNotifierSelect(cart, (c) => c.updating);
   return updating ? <MyLinearProgressIndicator /> : null;
-}
-
-interface CartLineProps {
-  cart: CartViewModel;
-  item: ShoppingCartItem;
-  onQuantityChange: (barcode: string, quantity: number) => void;
-  onDelete: (barcode: string) => void;
-}
-
-/** A line of the working copy, redrawn when its quantity there changes. */
-function CartLine({ cart, item, onQuantityChange, onDelete }: CartLineProps) {
-  const quantity = useNotifierSelect(cart, () => item.quantity);
-  return (
-    <CartItemListTile
-      variant={item.variant}
-      quantity={quantity}
-      onQuantityChange={onQuantityChange}
-      onDelete={onDelete}
-    />
-  );
 }
 
 function MembershipPrompt({ onJoin }: { onJoin: () => void }) {

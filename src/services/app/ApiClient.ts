@@ -1,5 +1,4 @@
 import { ApiBaseUrl } from '@/models/app/ApiBaseUrl';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 import { Environment, environment } from './environment';
 import { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './HttpClient';
@@ -80,13 +79,12 @@ export function mergeQuery(url: string, query: QueryParameters): string {
 }
 
 /** The app's only way to the backend: JSON requests below one base URL, with the API key. */
-export class ApiClient extends ChangeNotifier {
+export class ApiClient {
   readonly apiKey: string;
   private readonly http: HttpClient;
   private readonly baseUrl: ApiBaseUrl;
 
   constructor(http: HttpClient, baseUrl: ApiBaseUrl, env: Environment = environment) {
-    super();
     this.http = http;
     this.baseUrl = baseUrl;
     this.apiKey = env.get('API_KEY') ?? '';

@@ -21,7 +21,6 @@ import {
 } from '@/models/errorHandling/failures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { UpdateMembershipDetailsRequest } from '@/models/membership/UpdateMembershipDetailsRequest';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 import { ApiClient, bearer } from './ApiClient';
@@ -174,7 +173,7 @@ function sessionKey(deviceToken: string, record: SaleorJWTToken): string {
  * The member's own record and device, and the token every backend call sends. Holds no token
  * between calls; only refreshes under way are remembered, so that concurrent callers share one.
  */
-export class UserService extends ChangeNotifier {
+export class UserService {
   private readonly api: ApiClient;
   private readonly auth: AuthenticationModel;
   private readonly storage: SecureStorage;
@@ -194,7 +193,6 @@ export class UserService extends ChangeNotifier {
     logger: Logger,
     now: () => number = Date.now,
   ) {
-    super();
     this.api = api;
     this.auth = auth;
     this.storage = storage;

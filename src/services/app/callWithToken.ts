@@ -4,19 +4,33 @@ import { bearer, RequestHeaders } from './ApiClient';
 import type { HttpResponse } from './HttpClient';
 import { mapResponse, OperationTable } from './responseMapping';
 
-export interface TokenCall<T, E> {
-  /** The token getter of the operation; nothing or "" ends the call with `empty`, unsent. */
-  readonly token: () => Promise<string | null | undefined>;
-  readonly empty: E;
-  readonly table: OperationTable;
-  readonly logger: Logger;
-  readonly send: (headers: RequestHeaders) => Promise<HttpResponse>;
-  readonly onSuccess: (response: HttpResponse) => T | Promise<T>;
-}
+/** The token getter of an operation; nothing or "" ends the call unsent. */
+export type TokenGetter = () => Promise<string | null | undefined>;
 
-/** One backend operation with a bearer token: no token, no request; the answer by its table. */
-export async function callWithToken<T, E>(call: TokenCall<T, E>): Promise<T | E> {
-  const token = await call.token();
-  if (token === null || token === undefined || token === '') return call.empty;
-  return mapResponse(call.table, call.logger, () => call.send(bearer(token)), call.onSuccess);
+export type SendRequest = (headers: RequestHeaders) => Promise<HttpResponse>;
+
+/**
+ * The backend operations of one service that send one kind of bearer token: get the token, send,
+ * map the answer by the operation's table. Without a token nothing is sent and the call answers
+ * its `empty` value.
+ */
+export class TokenCaller {
+  private readonly token: TokenGetter;
+  private readonly logger: Logger;
+
+  constructor(token: TokenGetter, logger: Logger) {
+    this.token = token;
+    this.logger = logger;
+  }
+
+  async call<T, E>(
+    table: OperationTable,
+    empty: E,
+    send: SendRequest,
+    onSuccess: (response: HttpResponse) => T | Promise<T>,
+  ): Promise<T | E> {
+    const token = await this.token();
+    if (token === null || token === undefined || token === '') return empty;
+    return mapResponse(table, this.logger, () => send(bearer(token)), onSuccess);
+  }
 }

@@ -1,9 +1,8 @@
 import { z } from 'zod/mini';
 
 import { Promotion } from '@/models/content/Promotion';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
 import type { UserService } from '@/services/app/UserService';
@@ -20,42 +19,37 @@ const GET_PROMO_DETAILS: OperationTable = {
 };
 
 /** The retailer's promotions: the list and one promotion's details. */
-export class PromoService extends ChangeNotifier {
+export class PromoService {
   private readonly api: ApiClient;
-  private readonly tokens: Pick<UserService, 'getAPIToken'>;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
 
   constructor(api: ApiClient, tokens: Pick<UserService, 'getAPIToken'>, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAPIToken(), logger);
     this.logger = logger;
   }
 
   /** Every promotion in the backend's order; an empty list, with nothing sent, without a token. */
   getPromos(): Promise<Promotion[]> {
     this.logger.info('Get promotions');
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: [],
-      table: GET_PROMOS,
-      logger: this.logger,
-      send: (headers) => this.api.jsonGet('content/mobile/promotions', headers),
-      onSuccess: (response) =>
+    return this.calls.call(
+      GET_PROMOS,
+      [],
+      (headers) => this.api.jsonGet('content/mobile/promotions', headers),
+      (response) =>
         readData(response, z.array(z.unknown())).map((item) => Promotion.fromJson(item).received()),
-    });
+    );
   }
 
   /** One promotion; undefined, with nothing sent, without a token. */
   getPromoDetails(id: string): Promise<Promotion | undefined> {
     this.logger.info('Get promotion details');
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
-      table: GET_PROMO_DETAILS,
-      logger: this.logger,
-      send: (headers) => this.api.jsonGet(`content/mobile/promotion/${pathSegment(id)}`, headers),
-      onSuccess: (response) => Promotion.fromJson(readData(response, z.unknown())).received(),
-    });
+    return this.calls.call(
+      GET_PROMO_DETAILS,
+      undefined,
+      (headers) => this.api.jsonGet(`content/mobile/promotion/${pathSegment(id)}`, headers),
+      (response) => Promotion.fromJson(readData(response, z.unknown())).received(),
+    );
   }
 }

@@ -1,8 +1,7 @@
 import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CreateContactUsMessageRequest } from '@/models/content/CreateContactUsMessageRequest';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable } from '@/services/app/responseMapping';
 import type { UserService } from '@/services/app/UserService';
@@ -24,15 +23,14 @@ const SUBMIT_MESSAGE: OperationTable = {
 };
 
 /** Messages to the retailer's customer service. */
-export class ContactUsService extends ChangeNotifier {
+export class ContactUsService {
   private readonly api: ApiClient;
-  private readonly tokens: Pick<UserService, 'getAPIToken'>;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
 
   constructor(api: ApiClient, tokens: Pick<UserService, 'getAPIToken'>, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAPIToken(), logger);
     this.logger = logger;
   }
 
@@ -42,13 +40,11 @@ export class ContactUsService extends ChangeNotifier {
     this.logger.info('Submit contact us message');
     this.logger.debug(`createContactUsMessageRequest: ${JSON.stringify(request)}`);
     this.logger.debug(`body: ${JSON.stringify(body)}`);
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: false,
-      table: SUBMIT_MESSAGE,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/contact_us/create/', { body: { ...body }, headers }),
-      onSuccess: () => true,
-    });
+    return this.calls.call(
+      SUBMIT_MESSAGE,
+      false,
+      (headers) => this.api.jsonPost('/contact_us/create/', { body: { ...body }, headers }),
+      () => true,
+    );
   }
 }

@@ -1,9 +1,8 @@
 import { z } from 'zod/mini';
 
 import { FAQ } from '@/models/content/FAQ';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
 import type { UserService } from '@/services/app/UserService';
@@ -17,42 +16,36 @@ const GET_TERMS: OperationTable = {
 };
 
 /** The frequently asked questions and the terms and conditions. */
-export class HelpCentreService extends ChangeNotifier {
+export class HelpCentreService {
   private readonly api: ApiClient;
-  private readonly tokens: Pick<UserService, 'getAPIToken'>;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
 
   constructor(api: ApiClient, tokens: Pick<UserService, 'getAPIToken'>, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAPIToken(), logger);
     this.logger = logger;
   }
 
   /** The FAQs in the backend's order; an empty list, with nothing sent, without a token. */
   getFAQs(): Promise<FAQ[]> {
     this.logger.info('Get FAQs');
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: [],
-      table: GET_FAQS,
-      logger: this.logger,
-      send: (headers) => this.api.jsonGet('content/mobile/faqs', headers),
-      onSuccess: (response) =>
-        readData(response, z.array(z.unknown())).map((item) => FAQ.fromJson(item)),
-    });
+    return this.calls.call(
+      GET_FAQS,
+      [],
+      (headers) => this.api.jsonGet('content/mobile/faqs', headers),
+      (response) => readData(response, z.array(z.unknown())).map((item) => FAQ.fromJson(item)),
+    );
   }
 
   /** The terms as the HTML document the backend sends; undefined, unsent, without a token. */
   getTermsAndConditions(): Promise<string | undefined> {
     this.logger.info('Get terms and conditions');
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
-      table: GET_TERMS,
-      logger: this.logger,
-      send: (headers) => this.api.getText('content/terms_and_conditions', headers),
-      onSuccess: (response) => response.body,
-    });
+    return this.calls.call(
+      GET_TERMS,
+      undefined,
+      (headers) => this.api.getText('content/terms_and_conditions', headers),
+      (response) => response.body,
+    );
   }
 }

@@ -4,10 +4,8 @@ import { BadRequestFailure } from '@/models/errorHandling/failures';
 import type { CreateFamilyMembershipRequest } from '@/models/membership/CreateFamilyMembershipRequest';
 import { FamilyCountResponse } from '@/models/membership/FamilyCountResponse';
 import { FamilyMember } from '@/models/membership/FamilyMember';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
-import type { HttpResponse } from '@/services/app/HttpClient';
+import { TokenCaller } from '@/services/app/callWithToken';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
@@ -64,16 +62,17 @@ const MembersDataSchema = z.object({ members: z.nullish(z.array(z.unknown())) })
 const MemberDataSchema = z.object({ member: z.unknown() });
 
 /** The signed-in membership's family members: list, slots, additions and removals. */
-export class FamilyMembersService extends ChangeNotifier {
+export class FamilyMembersService {
   private readonly api: ApiClient;
   private readonly tokens: JwtTokenSource;
   private readonly logger: Logger;
+  private readonly calls: TokenCaller;
 
   constructor(api: ApiClient, tokens: JwtTokenSource, logger: Logger) {
-    super();
     this.api = api;
     this.tokens = tokens;
     this.logger = logger;
+    this.calls = new TokenCaller(() => tokens.getJwtToken(), logger);
   }
 
   /** A guard of the session under way: what is fetched now is kept only while it admits. */
@@ -83,8 +82,8 @@ export class FamilyMembersService extends ChangeNotifier {
 
   getFamilyMembers(): Promise<FamilyMember[] | undefined> {
     this.logger.info('Getting family members');
-    return this.call(
-      'getFamilyMembers',
+    return this.calls.call(
+      tables.getFamilyMembers,
       undefined,
       (headers) => this.api.jsonGet('membership/family_members', headers),
       (response) =>
@@ -94,8 +93,8 @@ export class FamilyMembersService extends ChangeNotifier {
 
   getFamilyMembersCount(): Promise<FamilyCountResponse | undefined> {
     this.logger.info('Getting family members count');
-    return this.call(
-      'getFamilyMembersCount',
+    return this.calls.call(
+      tables.getFamilyMembersCount,
       undefined,
       (headers) => this.api.jsonGet('membership/family_members/count', headers),
       (response) => FamilyCountResponse.fromJson(readData(response, z.unknown())),
@@ -104,8 +103,8 @@ export class FamilyMembersService extends ChangeNotifier {
 
   addFamilyMember(request: CreateFamilyMembershipRequest): Promise<FamilyMember | undefined> {
     this.logger.info('Adding family member');
-    return this.call(
-      'addFamilyMember',
+    return this.calls.call(
+      tables.addFamilyMember,
       undefined,
       (headers) =>
         this.api.jsonPost('membership/family_members/', { body: { ...request.toJson() }, headers }),
@@ -115,27 +114,11 @@ export class FamilyMembersService extends ChangeNotifier {
 
   removeFamilyMember(id: string): Promise<boolean> {
     this.logger.info('Removing family member');
-    return this.call(
-      'removeFamilyMember',
+    return this.calls.call(
+      tables.removeFamilyMember,
       false,
       (headers) => this.api.delete(`membership/family_members/${pathSegment(id)}`, headers),
       () => true,
     );
-  }
-
-  private call<T, E>(
-    operation: keyof typeof tables,
-    empty: E,
-    send: (headers: Record<string, string>) => Promise<HttpResponse>,
-    onSuccess: (response: HttpResponse) => T,
-  ): Promise<T | E> {
-    return callWithToken({
-      token: () => this.tokens.getJwtToken(),
-      empty,
-      table: tables[operation],
-      logger: this.logger,
-      send,
-      onSuccess,
-    });
   }
 }

@@ -13,9 +13,8 @@ import { CreateMembershipRequest } from '@/models/membership/CreateMembershipReq
 import { LinkFamilyMembershipRequest } from '@/models/membership/LinkFamilyMembershipRequest';
 import { MembershipSubmissionResponse } from '@/models/membership/MembershipSubmissionResponse';
 import type { UpgradeMembershipRequest } from '@/models/membership/UpgradeMembershipRequest';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { ErrorCodeRow, OperationTable, readData } from '@/services/app/responseMapping';
@@ -129,16 +128,17 @@ function readSubmission(response: HttpResponse): MembershipSubmissionResponse {
 }
 
 /** Linking an existing membership, or a family membership, to this device. */
-export class MembershipService extends ChangeNotifier {
+export class MembershipService {
   private readonly api: ApiClient;
-  private readonly tokens: MembershipTokenSource;
+  private readonly anonymousCalls: TokenCaller;
+  private readonly memberCalls: TokenCaller;
   private readonly logger: Logger;
   private pendingLink: CreateMembershipRequest | undefined;
 
   constructor(api: ApiClient, tokens: MembershipTokenSource, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.anonymousCalls = new TokenCaller(() => tokens.getAnonymousToken(), logger);
+    this.memberCalls = new TokenCaller(() => tokens.getAPIToken(), logger);
     this.logger = logger;
   }
 
@@ -157,15 +157,13 @@ export class MembershipService extends ChangeNotifier {
   /** True when the number may be linked; false, unsent, without an anonymous token. */
   checkIsMembershipValidByIdNumber(idNumber: string): Promise<boolean> {
     this.logger.info('Check is membership valid by id number');
-    return callWithToken({
-      token: () => this.tokens.getAnonymousToken(),
-      empty: false,
-      table: membershipTables.checkIsMembershipValidByIdNumber,
-      logger: this.logger,
-      send: (headers) =>
+    return this.anonymousCalls.call(
+      membershipTables.checkIsMembershipValidByIdNumber,
+      false,
+      (headers) =>
         this.api.jsonGet(`/membership/link/validate/ic_number/${pathSegment(idNumber)}`, headers),
-      onSuccess: () => true,
-    });
+      () => true,
+    );
   }
 
   /** Sends the link request completed with the verified number and the one-time code. */
@@ -179,14 +177,12 @@ export class MembershipService extends ChangeNotifier {
     this.pendingLink = request;
     const body = request.toJson();
     this.logger.debug(`createMembershipRequest: ${JSON.stringify(body)}`);
-    return callWithToken({
-      token: () => this.tokens.getAnonymousToken(),
-      empty: undefined,
-      table: membershipTables.linkMembership,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/membership/link/', { body, headers }),
-      onSuccess: readSubmission,
-    });
+    return this.anonymousCalls.call(
+      membershipTables.linkMembership,
+      undefined,
+      (headers) => this.api.jsonPost('/membership/link/', { body, headers }),
+      readSubmission,
+    );
   }
 
   /** Links a family membership at once; no phone verification. */
@@ -196,14 +192,12 @@ export class MembershipService extends ChangeNotifier {
     this.logger.info('Link family member');
     const body = request.toJson();
     this.logger.debug(`linkFamilyMembershipRequest: ${JSON.stringify(body)}`);
-    return callWithToken({
-      token: () => this.tokens.getAnonymousToken(),
-      empty: undefined,
-      table: membershipTables.linkFamilyMember,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/membership/family_members/link', { body, headers }),
-      onSuccess: readSubmission,
-    });
+    return this.anonymousCalls.call(
+      membershipTables.linkFamilyMember,
+      undefined,
+      (headers) => this.api.jsonPost('/membership/family_members/link', { body, headers }),
+      readSubmission,
+    );
   }
 
   /**
@@ -214,13 +208,11 @@ export class MembershipService extends ChangeNotifier {
     this.logger.info('Upgrade membership');
     const body = request.toJson();
     this.logger.debug(`upgradeMembershipRequest: ${JSON.stringify(body)}`);
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
-      table: membershipTables.upgradeMembership,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/membership/upgrade_membership/', { body, headers }),
-      onSuccess: (response) => response.status === 201,
-    });
+    return this.memberCalls.call(
+      membershipTables.upgradeMembership,
+      undefined,
+      (headers) => this.api.jsonPost('/membership/upgrade_membership/', { body, headers }),
+      (response) => response.status === 201,
+    );
   }
 }

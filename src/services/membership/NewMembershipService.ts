@@ -7,7 +7,7 @@ import { LockMembershipResponse } from '@/models/membership/LockMembershipRespon
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
 import type { SecureStorage } from '@/services/app/SecureStorage';
@@ -47,7 +47,7 @@ const LOCK_MEMBERSHIP: OperationTable = {
 export class NewMembershipService extends ChangeNotifier {
   private readonly api: ApiClient;
   private readonly storage: SecureStorage;
-  private readonly tokens: AnonymousTokenSource;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
   private storedRequest: RegisterMembershipRequest | undefined;
   /** Counts reads and deletions of the draft: only the latest may set `storedRequest`. */
@@ -69,7 +69,7 @@ export class NewMembershipService extends ChangeNotifier {
     super();
     this.api = api;
     this.storage = storage;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAnonymousToken(), logger);
     this.logger = logger;
   }
 
@@ -128,14 +128,12 @@ export class NewMembershipService extends ChangeNotifier {
     this.logger.info('Lock membership');
     const body = request.toJson();
     this.logger.debug(`lockMembershipRequest: ${JSON.stringify(body)}`);
-    return callWithToken({
-      token: () => this.tokens.getAnonymousToken(),
-      empty: undefined,
-      table: LOCK_MEMBERSHIP,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/membership/v1/lock/', { body, headers }),
-      onSuccess: (response) => LockMembershipResponse.fromJson(readData(response, z.unknown())),
-    });
+    return this.calls.call(
+      LOCK_MEMBERSHIP,
+      undefined,
+      (headers) => this.api.jsonPost('/membership/v1/lock/', { body, headers }),
+      (response) => LockMembershipResponse.fromJson(readData(response, z.unknown())),
+    );
   }
 
   private async readDraft(): Promise<RegisterMembershipRequest | undefined> {

@@ -1,7 +1,6 @@
 import { InvalidPhoneFailure } from '@/models/errorHandling/failures';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ApiClient, pathSegment } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
 import type { OperationTable } from '@/services/app/responseMapping';
 import type { Logger } from '@/utilities/logger';
@@ -17,15 +16,14 @@ const VALIDATE_PHONE: OperationTable = {
 };
 
 /** Sends the one-time code that proves a mobile number before a membership is linked. */
-export class VerificationService extends ChangeNotifier {
+export class VerificationService {
   private readonly api: ApiClient;
-  private readonly tokens: AnonymousTokenSource;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
 
   constructor(api: ApiClient, tokens: AnonymousTokenSource, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAnonymousToken(), logger);
     this.logger = logger;
   }
 
@@ -35,16 +33,14 @@ export class VerificationService extends ChangeNotifier {
    */
   validatePhone(phone: string): Promise<string | undefined> {
     this.logger.info('Validate phone');
-    return callWithToken({
-      token: () => this.tokens.getAnonymousToken(),
-      empty: undefined,
-      table: VALIDATE_PHONE,
-      logger: this.logger,
-      send: (headers) => {
+    return this.calls.call(
+      VALIDATE_PHONE,
+      undefined,
+      (headers) => {
         this.logger.debug(`phone: ${phone}`);
         return this.api.jsonPost(`/devices/validate_phone/${pathSegment(phone)}`, { headers });
       },
-      onSuccess: (response) => response.body,
-    });
+      (response) => response.body,
+    );
   }
 }

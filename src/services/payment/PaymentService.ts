@@ -6,9 +6,8 @@ import { BillingDetails } from '@/models/payment/BillingDetails';
 import { CaptureOrderResponse } from '@/models/payment/CaptureOrderResponse';
 import type { ReceiptValidationRequest } from '@/models/payment/ReceiptValidationRequest';
 import { ReceiptValidationResponse } from '@/models/payment/ReceiptValidationResponse';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { ApiClient, JsonValue } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
@@ -62,16 +61,15 @@ export const paymentTables = {
 } satisfies Record<string, OperationTable>;
 
 /** Prepares orders for the three purchase flows and validates store receipts. */
-export class PaymentService extends ChangeNotifier {
+export class PaymentService {
   private readonly api: ApiClient;
-  private readonly tokens: ApiTokenSource;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
   private lastOrder: CaptureOrderResponse | undefined;
 
   constructor(api: ApiClient, tokens: ApiTokenSource, logger: Logger) {
-    super();
     this.api = api;
-    this.tokens = tokens;
+    this.calls = new TokenCaller(() => tokens.getAPIToken(), logger);
     this.logger = logger;
   }
 
@@ -128,18 +126,16 @@ export class PaymentService extends ChangeNotifier {
     const body = request.toJson();
     this.logger.debug(`receiptValidationRequest: ${JSON.stringify(body)}`);
     const table = paymentTables.validateReceipt;
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
+    return this.calls.call(
       table,
-      logger: this.logger,
-      send: (headers) => this.api.jsonPost('/payment/otc/', { body, headers }),
-      onSuccess: (response: HttpResponse) => {
+      undefined,
+      (headers) => this.api.jsonPost('/payment/otc/', { body, headers }),
+      (response: HttpResponse) => {
         const result = ReceiptValidationResponse.fromJson(readData(response, z.unknown()));
         if (!result.valid) throw new BadRequestFailure('Invalid payment reference', table.message);
         return result;
       },
-    });
+    );
   }
 
   private async capture(
@@ -147,20 +143,17 @@ export class PaymentService extends ChangeNotifier {
     path: string,
     options: { body: JsonValue; query?: Record<string, string> },
   ): Promise<CaptureOrderResponse | undefined> {
-    const order = await callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
+    const order = await this.calls.call(
       table,
-      logger: this.logger,
-      send: (headers) =>
+      undefined,
+      (headers) =>
         this.api.jsonPost(path, {
           body: options.body,
           headers,
           ...(options.query === undefined ? {} : { query: options.query }),
         }),
-      onSuccess: (response: HttpResponse) =>
-        CaptureOrderResponse.fromJson(readData(response, z.unknown())),
-    });
+      (response: HttpResponse) => CaptureOrderResponse.fromJson(readData(response, z.unknown())),
+    );
     if (order !== undefined) this.lastOrder = order;
     return order;
   }

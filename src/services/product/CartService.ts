@@ -6,12 +6,11 @@ import { ProductVariantCart } from '@/models/product/ProductVariantCart';
 import { ShoppingCart } from '@/models/product/ShoppingCart';
 import { InvalidBarcodeFailure, NotFoundFailure } from '@/models/errorHandling/failures';
 import { ApiClient, PathSegmentError, pathSegment } from '@/services/app/ApiClient';
-import { callWithToken } from '@/services/app/callWithToken';
+import { TokenCaller } from '@/services/app/callWithToken';
 import type { HttpResponse } from '@/services/app/HttpClient';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import { OperationMessages } from '@/services/app/operationMessages';
 import { OperationTable, readData } from '@/services/app/responseMapping';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Logger } from '@/utilities/logger';
 
 export interface ApiTokenSource {
@@ -63,16 +62,17 @@ function linePath(barcode: string, quantity?: number): string {
 }
 
 /** Products by barcode and the shopper's cart, kept on the backend per token holder. */
-export class CartService extends ChangeNotifier {
+export class CartService {
   private readonly api: ApiClient;
   private readonly tokens: ApiTokenSource;
   private readonly logger: Logger;
+  private readonly calls: TokenCaller;
 
   constructor(api: ApiClient, tokens: ApiTokenSource, logger: Logger) {
-    super();
     this.api = api;
     this.tokens = tokens;
     this.logger = logger;
+    this.calls = new TokenCaller(() => tokens.getAPIToken(), logger);
   }
 
   /** A guard of the session under way, for the carts asked for now. */
@@ -82,8 +82,9 @@ export class CartService extends ChangeNotifier {
 
   getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined> {
     this.logger.info('Getting product by barcode');
-    return this.call(
-      'getProductByBarcode',
+    return this.calls.call(
+      tables.getProductByBarcode,
+      undefined,
       (headers) => this.api.jsonGet(`products/barcode/${pathSegment(barcode)}`, headers),
       (response) =>
         ProductVariantCart.fromParsed(
@@ -94,8 +95,9 @@ export class CartService extends ChangeNotifier {
 
   getShoppingCart(): Promise<ShoppingCart | undefined> {
     this.logger.info('Getting shopping cart');
-    return this.call(
-      'getShoppingCart',
+    return this.calls.call(
+      tables.getShoppingCart,
+      undefined,
       (headers) => this.api.jsonGet('shopping-cart/', headers),
       readCart,
     );
@@ -104,8 +106,9 @@ export class CartService extends ChangeNotifier {
   addToCart(barcode: string, quantity: number): Promise<ShoppingCart | undefined> {
     this.logger.info('Adding to cart');
     this.logger.debug(`Barcode: ${barcode}, Quantity: ${quantity}`);
-    return this.call(
-      'addToCart',
+    return this.calls.call(
+      tables.addToCart,
+      undefined,
       (headers) => this.api.jsonPost(linePath(barcode, quantity), { headers }),
       readCart,
     );
@@ -114,8 +117,9 @@ export class CartService extends ChangeNotifier {
   updateCartItem(barcode: string, quantity: number): Promise<ShoppingCart | undefined> {
     this.logger.info('Updating cart item');
     this.logger.debug(`Barcode: ${barcode}, quantity: ${quantity}`);
-    return this.call(
-      'updateCartItem',
+    return this.calls.call(
+      tables.updateCartItem,
+      undefined,
       (headers) => this.api.jsonPatch(linePath(barcode, quantity), headers),
       readCart,
     );
@@ -124,8 +128,9 @@ export class CartService extends ChangeNotifier {
   removeFromCart(barcode: string): Promise<ShoppingCart | undefined> {
     this.logger.info('Removing from cart');
     this.logger.debug(`Barcode: ${barcode}`);
-    return this.call(
-      'removeFromCart',
+    return this.calls.call(
+      tables.removeFromCart,
+      undefined,
       (headers) => this.api.delete(linePath(barcode), headers),
       readCart,
     );
@@ -133,25 +138,11 @@ export class CartService extends ChangeNotifier {
 
   clearCart(): Promise<ShoppingCart | undefined> {
     this.logger.info('Clearing cart');
-    return this.call(
-      'clearCart',
+    return this.calls.call(
+      tables.clearCart,
+      undefined,
       (headers) => this.api.delete('shopping-cart/products/', headers),
       readCart,
     );
-  }
-
-  private call<T>(
-    operation: keyof typeof tables,
-    send: Parameters<typeof callWithToken<T, undefined>>[0]['send'],
-    onSuccess: (response: HttpResponse) => T,
-  ): Promise<T | undefined> {
-    return callWithToken({
-      token: () => this.tokens.getAPIToken(),
-      empty: undefined,
-      table: tables[operation],
-      logger: this.logger,
-      send,
-      onSuccess,
-    });
   }
 }

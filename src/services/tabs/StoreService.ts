@@ -2,10 +2,10 @@ import { z } from 'zod/mini';
 
 import { TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import { Storeroom } from '@/models/location/Storeroom';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { ApiClient, bearer } from '@/services/app/ApiClient';
+import { ApiClient } from '@/services/app/ApiClient';
+import { TokenCaller } from '@/services/app/callWithToken';
 import { OperationMessages } from '@/services/app/operationMessages';
-import { mapResponse, OperationTable, readData } from '@/services/app/responseMapping';
+import { OperationTable, readData } from '@/services/app/responseMapping';
 import type { UserService } from '@/services/app/UserService';
 import type { Logger } from '@/utilities/logger';
 
@@ -22,27 +22,24 @@ const GET_STORES: OperationTable = {
 };
 
 /** The retailer's stores, as one list in the backend's order. */
-export class StoreService extends ChangeNotifier {
+export class StoreService {
   private readonly api: ApiClient;
-  private readonly userService: UserService;
+  private readonly calls: TokenCaller;
   private readonly logger: Logger;
 
   constructor(api: ApiClient, userService: UserService, logger: Logger) {
-    super();
     this.api = api;
-    this.userService = userService;
+    this.calls = new TokenCaller(() => userService.getAPIToken(), logger);
     this.logger = logger;
   }
 
   /** Every store, unfiltered; an empty list, with nothing sent, when there is no token. */
-  async getStores(): Promise<Storeroom[]> {
+  getStores(): Promise<Storeroom[]> {
     this.logger.info('Get stores');
-    const token = await this.userService.getAPIToken();
-    if (token === '') return [];
-    return mapResponse(
+    return this.calls.call(
       GET_STORES,
-      this.logger,
-      () => this.api.jsonGet('storerooms/storerooms', bearer(token)),
+      [],
+      (headers) => this.api.jsonGet('storerooms/storerooms', headers),
       (response) =>
         readData(response, z.array(z.unknown())).map((item) => Storeroom.fromJson(item)),
     );
