@@ -7,7 +7,7 @@ import { runBusy } from '@/providers/base/submitting';
 import { LatestRead } from '@/services/app/LatestRead';
 import type { SessionGuard } from '@/services/app/SessionGeneration';
 import {
-  contactUsMessages,
+  personalDetailsMessages,
   familyMembersMessages,
 } from '@/utilities/validators/validationMessages';
 
@@ -91,7 +91,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
 
   /** Each check stores the field's message (none when valid) and answers it. */
   checkName(name: string): FieldMessage {
-    return (this.nameError = contactUsMessages.isNameValid(name));
+    return (this.nameError = personalDetailsMessages.isNameValid(name));
   }
   checkIdType(idTypeCode: string): FieldMessage {
     return (this.idTypeError = familyMembersMessages.isIdTypeValid(idTypeCode));

@@ -8,7 +8,7 @@ import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
 import { runBusy } from '@/providers/base/submitting';
 import type { Logger } from '@/utilities/logger';
 import {
-  contactUsMessages,
+  personalDetailsMessages,
   type FieldMessage,
   linkMembershipMessages,
 } from '@/utilities/validators/validationMessages';
@@ -69,7 +69,8 @@ export class LinkMembershipViewModel extends SubmittableViewModel {
 
   /** The name is asked for only when linking one's own membership. */
   checkName(flow: ProcessFlow | undefined, name: string): FieldMessage {
-    this.nameError = flow === ProcessFlow.link ? contactUsMessages.isNameValid(name) : undefined;
+    this.nameError =
+      flow === ProcessFlow.link ? personalDetailsMessages.isNameValid(name) : undefined;
     this.notifyListeners();
     return this.nameError;
   }
@@ -81,7 +82,7 @@ export class LinkMembershipViewModel extends SubmittableViewModel {
   }
 
   checkEmail(email: string): FieldMessage {
-    this.emailError = contactUsMessages.isEmailValid(email);
+    this.emailError = personalDetailsMessages.isEmailValid(email);
     this.notifyListeners();
     return this.emailError;
   }

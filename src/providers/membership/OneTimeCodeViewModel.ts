@@ -6,7 +6,7 @@ import type { RegisterMembershipRequest } from '@/models/membership/RegisterMemb
 import { SubmittableViewModel } from '@/providers/base/BaseViewModel';
 import { runBusy } from '@/providers/base/submitting';
 import {
-  contactUsMessages,
+  personalDetailsMessages,
   type FieldMessage,
   phoneVerificationMessages,
 } from '@/utilities/validators/validationMessages';
@@ -99,7 +99,7 @@ export abstract class OneTimeCodeViewModel extends SubmittableViewModel {
   }
 
   checkPhone(phone: string): FieldMessage {
-    this.phoneError = contactUsMessages.isPhoneValid(phone);
+    this.phoneError = personalDetailsMessages.isPhoneValid(phone);
     this.notifyListeners();
     return this.phoneError;
   }
