@@ -1,6 +1,5 @@
 import type { Failure } from '@/models/errorHandling/failures';
 import type { ActionOutcome } from '@/providers/base/actionOutcome';
-import type { TabsViewModel } from '@/providers/tabs/TabsViewModel';
 import { DialogHandle, showSimpleDialog } from '@/utilities/dialogs';
 
 /** The texts of signing this device out and of deleting the app account. */
@@ -42,11 +41,6 @@ export function confirmAccountAction(action: AccountAction, onConfirmed: () => v
       onConfirmed();
     },
   });
-}
-
-/** Forgets the shell's last failure, without notifying (the caller redraws). */
-export function clearFailure(tabs: Pick<TabsViewModel, 'failure'>): void {
-  tabs.failure = undefined;
 }
 
 /** A failure with its title over its message; `onClosed` runs after "OK" closes it. */

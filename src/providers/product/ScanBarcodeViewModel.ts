@@ -11,13 +11,10 @@ import {
   SCAN_THROTTLE_MS,
   Throttle,
 } from '@/utilities/barcodeScanning';
-import { OperationMessages } from '@/services/app/operationMessages';
+import { NOTHING_SENT_CONTENT, OperationMessages } from '@/services/app/operationMessages';
 import type { Logger } from '@/utilities/logger';
 import { parseQuantityText } from '@/utilities/validators/productValidators';
 import { scanBarcodeMessages } from '@/utilities/validators/validationMessages';
-
-/** What an operation that could not be sent (no token) tells the shopper. */
-const NOT_SENT_MESSAGE = 'Please check your internet connection and try again.';
 /** What the scanner needs of the cart service. */
 export interface ScanCartService {
   getProductByBarcode(barcode: string): Promise<ProductVariantCart | undefined>;
@@ -195,7 +192,7 @@ export class ScanBarcodeViewModel extends SubmittableViewModel {
       },
     );
     if (failed || cart !== undefined) return;
-    this.failure = new Failure(OperationMessages.addToCart, NOT_SENT_MESSAGE);
+    this.failure = new Failure(OperationMessages.addToCart, NOTHING_SENT_CONTENT);
     this.logger.error(`${OperationMessages.addToCart} Nothing was sent.`);
     this.notifyListeners();
   }

@@ -6,6 +6,7 @@ import { Credentials } from '@/models/auth/Credentials';
 import type { SaleorJWTToken } from '@/models/auth/SaleorJWTToken';
 import type { AuthenticationModel } from '@/services/app/AuthenticationModel';
 import type { FlowService } from '@/services/app/FlowService';
+import { NOTHING_SENT_CONTENT } from '@/services/app/operationMessages';
 import { showSimpleDialog } from '@/utilities/dialogs';
 
 /** The flow under way, or undefined when none was chosen (a page opened by its address). */
@@ -23,7 +24,7 @@ export { showFailureDialog } from '@/components/common/accountActions';
 export function showNoAnswerDialog(title: string): void {
   showSimpleDialog({
     title,
-    content: 'Please check your internet connection and try again.',
+    content: NOTHING_SENT_CONTENT,
   });
 }
 

@@ -13,6 +13,7 @@ import { navigationRef, Routes } from '@/navigation/routes';
 import { HelpCentreListProps } from '@/screens/tabs/shellHooks';
 import {
   closeDialogs,
+  FakeUserService,
   member,
   renderShell,
   settle,
@@ -36,6 +37,18 @@ async function openMeTab(options: ShellHarnessOptions = {}) {
   await fireEvent.press(screen.getByRole('tab', { name: 'Me' }));
   await settle();
   return harness;
+}
+
+/** Holds the user service's unlink until the answer is released. */
+function holdUnlink(users: FakeUserService): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const operation = users.unlinkDevice.bind(users);
+  users.unlinkDevice = async () => {
+    await gate;
+    return operation();
+  };
+  return () => release();
 }
 
 function rowLabels(): string[] {
@@ -323,13 +336,7 @@ describe('log out and delete account', () => {
 
   it('Log Out pressed again while the first is under way sends one unlink and shows one outcome', async () => {
     const { users } = await openMeTab({ membership: member() });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const operation = users.unlinkDevice.bind(users);
-    users.unlinkDevice = async () => {
-      await gate;
-      return operation();
-    };
+    const release = holdUnlink(users);
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByText('OK'));
     // The waiting dialog may be closed by a tap outside; the button stays inert meanwhile.
@@ -346,13 +353,7 @@ describe('log out and delete account', () => {
 
   it("a record fetch failing while the unlink runs does not become the log-out's outcome", async () => {
     const { users, tabs } = await openMeTab({ membership: member() });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const operation = users.unlinkDevice.bind(users);
-    users.unlinkDevice = async () => {
-      await gate;
-      return operation();
-    };
+    const release = holdUnlink(users);
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByText('OK'));
     users.details = new Failure('Internal server error', 'Unable to get user details.');

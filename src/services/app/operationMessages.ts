@@ -40,3 +40,6 @@ export const OperationMessages = {
 
 export const TOO_MANY_REQUESTS_MESSAGE =
   'Too many requests from this device, please try again later.';
+
+/** What the app says when an operation sent nothing, or got neither an answer nor a failure. */
+export const NOTHING_SENT_CONTENT = 'Please check your internet connection and try again.';
