@@ -10,7 +10,8 @@ import {
   screenshot,
   setFault,
 } from './support/browser';
-import { credentialEntries, devSignIn, isoDay, seedStore } from './support/member';
+import { FIRST_START_PROMPT } from './support/chooser';
+import { credentialEntries, devSignIn, isoDay, midMonth, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 import { readQrCodes } from './support/qrReader';
 import { addToCart } from './support/screens';
@@ -72,6 +73,25 @@ test('the record fetch black-holed: the barcode from the stored record about 2 s
   expect(waited).toBeLessThan(4000);
   await page.getByLabel(/^Membership barcode \d+$/).waitFor();
   await screenshot(page, 'bad-connection-black-holed-barcode');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test('a slow record fetch and a tap at once: the renewal offer, then the barcode; never the first-start question', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  // Mid-month the demo membership is expiring: the first tap offers the renewal.
+  await page.clock.install({ time: midMonth() });
+  const signIn = await devSignIn(DEMO);
+  await seedStore(page, credentialEntries(signIn));
+  await setFault({ path: DETAILS_PATH, method: 'GET', delayMs: 2500, times: 3 });
+  await page.goto(E2E_WEB_URL);
+  await centreButton(page).click();
+  await page.getByText(/^Your membership is expiring on /).waitFor();
+  await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+  // The start-up's own fetch answers meanwhile; the member is not asked to link or register.
+  await page.waitForTimeout(3000);
+  expect(await page.getByText(FIRST_START_PROMPT).count()).toBe(0);
+  await tapToBarcode(page);
   expect(errors).toEqual([]);
   await page.context().close();
 });

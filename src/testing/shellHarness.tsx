@@ -67,6 +67,8 @@ export class FakeUserService implements TabsUserService {
   promptDate: Date | undefined;
   /** When set, record fetches wait for this promise before answering. */
   gate: Promise<void> | undefined;
+  /** When set, the read of the stored record waits for this promise. */
+  storageGate: Promise<void> | undefined;
   /** The session a successful log-out ends, as the real service's does. */
   session: SessionGeneration | undefined;
 
@@ -76,6 +78,7 @@ export class FakeUserService implements TabsUserService {
   }
 
   async loadMembershipFromStorage() {
+    if (this.storageGate) await this.storageGate;
     return this.stored;
   }
   async getUserDetails() {

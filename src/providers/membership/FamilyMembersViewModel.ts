@@ -121,7 +121,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.service.sessionGuard();
-    const latest = this.listReads.begin();
+    const read = this.listReads.begin();
     let fetched = false;
     const members = await runBusy({
       setBusy: () => {},
@@ -131,10 +131,10 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         return answer;
       },
       storeFailure: (failure) => {
-        if (guard('family members failure') && latest()) this.failure = failure;
+        if (guard('family members failure') && read.newest()) this.failure = failure;
       },
     });
-    if (fetched && guard('family members') && latest()) this.members = members;
+    if (fetched && guard('family members') && read.admit()) this.members = members;
     this.loading = false;
     this.loaded = true;
     this.notifyListeners();
@@ -163,7 +163,7 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.service.sessionGuard();
-    const latest = this.countReads.begin();
+    const read = this.countReads.begin();
     let fetched = false;
     const count = await runBusy({
       setBusy: () => {},
@@ -173,17 +173,18 @@ export class FamilyMembersViewModel extends SubmittableViewModel {
         return answer;
       },
       storeFailure: (failure) => {
-        if (guard('family members count failure') && latest()) this.failure = failure;
+        if (guard('family members count failure') && read.newest()) this.failure = failure;
       },
     });
-    if (!latest()) return;
-    const current = fetched && guard('family members count');
-    this.countKnown = current;
-    if (current) {
+    if (fetched && guard('family members count') && read.admit()) {
+      this.countKnown = true;
       this.maxAllowedValue = count?.maximumAllowed ?? 0;
       this.creditsValue = count?.familyMembersCredits ?? 0;
+    } else if (read.newest()) {
+      this.countKnown = false;
     }
-    this.loading = false;
+    // The newest read ends the loading; an older one may only have shown its answer.
+    if (read.newest()) this.loading = false;
     this.notifyListeners();
   }
 

@@ -223,6 +223,62 @@ test('record fetches: the latest wins, and an older answer never overwrites a ne
   expect(vm.membership?.email).toBe('new@example.com');
 });
 
+test('the stored record stays until a fetch answers; an older answer that comes first is shown until the newer one', async () => {
+  const stored = deferred<CustomerMembership>();
+  const older = deferred<CustomerMembership>();
+  const newer = deferred<CustomerMembership>();
+  const answers = [older.promise, newer.promise];
+  const users = fakeUserService({
+    loadMembershipFromStorage: jest.fn(() => stored.promise),
+    getUserDetails: jest.fn(() => answers.shift()!),
+  });
+  const vm = build(users);
+  const a = vm.updateUserDetails(false);
+  const b = vm.updateUserDetails(false);
+  // The device answers after both fetches started: its record is still the best there is.
+  stored.resolve(member({ email: 'device@example.com' }));
+  await vm.storedRecordRead;
+  expect(vm.membership?.email).toBe('device@example.com');
+  older.resolve(member({ email: 'old@example.com' }));
+  await a;
+  expect(vm.membership?.email).toBe('old@example.com');
+  newer.resolve(member({ email: 'new@example.com' }));
+  await b;
+  expect(vm.membership?.email).toBe('new@example.com');
+});
+
+test('a device read that answers after a fetch has answered is dropped', async () => {
+  const stored = deferred<CustomerMembership>();
+  const users = fakeUserService({
+    loadMembershipFromStorage: jest.fn(() => stored.promise),
+    getUserDetails: jest.fn(async () => member({ email: 'fetched@example.com' })),
+  });
+  const vm = build(users);
+  await vm.updateUserDetails(false);
+  stored.resolve(member({ email: 'device@example.com' }));
+  await vm.storedRecordRead;
+  expect(vm.membership?.email).toBe('fetched@example.com');
+});
+
+test('the prompt date saved while the device is still read stands, before its write ends', async () => {
+  const read = deferred<Date | undefined>();
+  const write = deferred<undefined>();
+  const users = fakeUserService({
+    readLastEarlyRenewalPromptDisplayDate: jest.fn(() => read.promise),
+    saveLastEarlyRenewalPromptDisplayDate: jest.fn(() => write.promise),
+  });
+  const vm = build(users, async () => [], at(2027, 1, 31, 10));
+  const saving = vm.saveLastEarlyRenewalPromptDisplayDate();
+  // A second press now does not ask again.
+  expect(vm.lastEarlyRenewalPromptDisplayDate).toEqual(at(2027, 1, 31));
+  read.resolve(undefined);
+  await settle();
+  expect(vm.lastEarlyRenewalPromptDisplayDate).toEqual(at(2027, 1, 31));
+  write.resolve(undefined);
+  await saving;
+  expect(users.clearLastEarlyRenewalPromptDisplayDate).not.toHaveBeenCalled();
+});
+
 test('after its session ended the shell draws nothing more', async () => {
   const fetch = deferred<CustomerMembership>();
   const vm = build(fakeUserService({ getUserDetails: jest.fn(() => fetch.promise) }));

@@ -95,6 +95,10 @@ export class TabsViewModel extends ChangeNotifier {
   /** One account operation at a time: a second press while one runs sends nothing. */
   private readonly accountAction = new SingleAction();
   private disposed = false;
+  /** The record kept on the device, read once at the start. */
+  readonly storedRecordRead: Promise<void>;
+  /** Counts the prompt-date saves: a read from storage that a save overtook is dropped. */
+  private promptDateSaves = 0;
 
   membership: CustomerMembership | undefined;
   loading = true;
@@ -128,7 +132,7 @@ export class TabsViewModel extends ChangeNotifier {
     this.storeList = this.storeCache.stores;
     if (this.storeList !== undefined) this.loadingStores = false;
     this.today = startOfDay(this.clock());
-    void this.loadUserDetailsFromStorage();
+    this.storedRecordRead = this.loadUserDetailsFromStorage();
     void this.loadLastEarlyRenewalPromptDisplayDateFromStorage();
     void this.loadStores();
     void this.updateIsSupportPhoneCall();
@@ -194,11 +198,13 @@ export class TabsViewModel extends ChangeNotifier {
 
   async loadUserDetailsFromStorage(): Promise<void> {
     const guard = this.userService.sessionGuard();
-    const latest = this.recordReads.begin();
+    const read = this.recordReads.begin();
     try {
       const stored = (await this.userService.loadMembershipFromStorage()) ?? undefined;
-      // A fetch started meanwhile knows better than the device.
-      if (guard('show stored membership') && latest() && !this.disposed) this.membership = stored;
+      // A fetch that answered meanwhile knows better than the device.
+      if (guard('show stored membership') && !this.disposed && read.admit()) {
+        this.membership = stored;
+      }
     } catch (error) {
       this.logger.error('Load user details from storage exception:', error);
     }
@@ -214,7 +220,7 @@ export class TabsViewModel extends ChangeNotifier {
     this.failure = undefined;
     this.notifyListeners();
     const guard = this.userService.sessionGuard();
-    const latest = this.recordReads.begin();
+    const read = this.recordReads.begin();
     let failed = false;
     const answer = await runBusy({
       setBusy: () => {},
@@ -224,11 +230,11 @@ export class TabsViewModel extends ChangeNotifier {
       storeFailure: (failure) => {
         failed = true;
         if (isSignInEndedFailure(failure)) return;
-        if (guard('show membership failure') && latest()) this.failure = failure;
+        if (guard('show membership failure') && read.newest()) this.failure = failure;
       },
       wrap: wrapAsFailure,
     });
-    if (!failed && guard('show membership') && latest()) {
+    if (!failed && guard('show membership') && read.admit()) {
       this.membership = answer ?? undefined;
     }
     this.loading = false;
@@ -335,15 +341,19 @@ export class TabsViewModel extends ChangeNotifier {
   }
 
   async loadLastEarlyRenewalPromptDisplayDateFromStorage(): Promise<void> {
+    const saves = this.promptDateSaves;
     let stored: Date | undefined;
     try {
       stored = (await this.userService.readLastEarlyRenewalPromptDisplayDate()) ?? undefined;
     } catch (error) {
       this.logger.error('Load last early renewal prompt display date exception:', error);
     }
+    // The prompt was shown and its date saved while the device was read: that date stands.
+    if (saves !== this.promptDateSaves) return;
     if (stored !== undefined && isPromptDateStale(stored, startOfDay(this.clock()))) {
       await this.userService.clearLastEarlyRenewalPromptDisplayDate();
       stored = undefined;
+      if (saves !== this.promptDateSaves) return;
     }
     this.lastEarlyRenewalPromptDisplayDate = stored;
     this.notifyListeners();
@@ -354,9 +364,11 @@ export class TabsViewModel extends ChangeNotifier {
 
   async saveLastEarlyRenewalPromptDisplayDate(): Promise<void> {
     const today = startOfDay(this.clock());
-    await this.userService.saveLastEarlyRenewalPromptDisplayDate(formatDate(today));
+    this.promptDateSaves += 1;
+    // Shown once: a press before the device has written the date does not ask again.
     this.lastEarlyRenewalPromptDisplayDate = today;
     this.notifyListeners();
+    await this.userService.saveLastEarlyRenewalPromptDisplayDate(formatDate(today));
   }
 
   /** Runs an account operation, one at a time, and answers its outcome. */

@@ -89,6 +89,22 @@ describe('first start', () => {
     expect(screen.queryByText(PROMPT, { includeHiddenElements: true })).toBeNull();
   });
 
+  it('a member whose record is read from the device late, with the backend out of reach, is not asked', async () => {
+    let release: () => void = () => {};
+    await renderShell({
+      membership: member(),
+      setUp: (users) => {
+        users.storageGate = new Promise<void>((resolve) => (release = resolve));
+        users.details = new BadRequestFailure('Connection failed', 'Unable to get user details.');
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => release());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByText(PROMPT, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('with a membership there is no prompt', async () => {
     const { users } = await renderShell({ membership: member() });
     await act(async () => jest.advanceTimersByTime(100));

@@ -109,7 +109,8 @@ export function TabsScreen() {
     let drawing = false;
     const frame = requestAnimationFrame(() => {
       drawing = true;
-      const checked = tabs.loadUserDetails();
+      // Asked only when neither the device nor the backend knows a member.
+      const checked = Promise.all([tabs.loadUserDetails(), tabs.storedRecordRead]);
       queueUrgentTask(() => {
         void checked.then(() => {
           // A page opened by its web address lies over the shell: it is not asked there.

@@ -290,7 +290,7 @@ export class UserService {
   async getUserDetails(): Promise<CustomerMembership | undefined> {
     this.logger.info('Get user details');
     const guard = this.auth.session.guard();
-    const latest = this.detailsReads.begin();
+    const read = this.detailsReads.begin();
     const credentials = await this.auth.readCredentials();
     if (credentials === undefined) return undefined;
     let token = credentials.saleorJWTToken.token;
@@ -313,7 +313,7 @@ export class UserService {
       () => this.api.jsonGet('membership/details', bearer(bearerToken)),
       (response) => {
         const membership = CustomerMembership.fromJson(dataOf(response));
-        if (latest()) this.auth.saveMembership(membership, guard);
+        if (read.admit()) this.auth.saveMembership(membership, guard);
         else this.logger.debug('An older record fetch answered last; not stored');
         return membership;
       },
