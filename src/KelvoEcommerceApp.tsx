@@ -29,6 +29,7 @@ import {
   LinkMembershipScreen,
   LinkRegisterRecoverScreen,
   MemberBarcodeDialogCode,
+  MeTabScreen,
   PaymentGatewayScreen,
   PaymentMethodsScreen,
   PaymentScreen,
@@ -40,6 +41,7 @@ import {
   RegisterMembershipScreen,
   ScanBarcodeRouteScreen,
   ScanBarcodeScreen,
+  StoresTabScreen,
   TermsAndConditionsScreen,
   UserDetailsScreen,
   VouchersScreen,
@@ -52,8 +54,6 @@ import { ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { CartButtonSlotProvider } from '@/components/common/AppBarCartButton';
 import { CartButton } from '@/components/product/CartButton';
 import { appShellHooks } from '@/screens/tabs/tabItems';
-import { MeScreen as BareMeScreen } from '@/screens/tabs/MeScreen';
-import { StoresScreen as BareStoresScreen } from '@/screens/tabs/StoresScreen';
 import { TabsScreen as BareTabsScreen } from '@/screens/tabs/TabsScreen';
 import { kCanvasColor } from '@/themes/colors';
 import { areFacesSettled, laterFaces, loadFaces, startFaces } from '@/themes/fonts';
@@ -111,8 +111,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The screens in the first bundle; the lazy ones have their boundary from lazyScreen.
 const TabsScreen = withScreenErrorBoundary(BareTabsScreen, 'TabsScreen');
 const HomeScreen = withScreenErrorBoundary(BareHomeScreen, 'HomeScreen');
-const StoresScreen = withScreenErrorBoundary(BareStoresScreen, 'StoresScreen');
-const MeScreen = withScreenErrorBoundary(BareMeScreen, 'MeScreen');
 
 /** A pushed screen's app bar: the logo as its title; the screen's name is in the strip below. */
 const logoHeader: NativeStackNavigationOptions = {
@@ -304,12 +302,12 @@ function AppRoot({ fontWaitMs }: { fontWaitMs: number }) {
                 />
                 <Stack.Screen
                   name={Routes.stores}
-                  component={StoresScreen}
+                  component={StoresTabScreen}
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen
                   name={Routes.me}
-                  component={MeScreen}
+                  component={MeTabScreen}
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen name={Routes.promo} component={PromoScreen} options={logoHeader} />

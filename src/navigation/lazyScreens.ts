@@ -77,6 +77,16 @@ export const TermsAndConditionsScreen = screen(
 export const ContactUsScreen = screen(() =>
   import('@/screens/helpCentre/ContactUsScreen').then((m) => m.ContactUsScreen),
 );
+/**
+ * The Me and Stores tabs. The first frame draws only the selected tab; these are mounted right
+ * after it, and their code is fetched then rather than before the first frame.
+ */
+export const MeTabScreen = lazyScreen(() =>
+  import('@/screens/tabs/MeScreen').then((m) => m.MeScreen),
+);
+export const StoresTabScreen = lazyScreen(() =>
+  import('@/screens/tabs/StoresScreen').then((m) => m.StoresScreen),
+);
 /** The Check Price tab (and with it the camera's code): fetched once the first screen has settled. */
 export const ScanBarcodeScreen = screen(() =>
   import('@/screens/product/ScanBarcodeScreen').then((m) => m.ScanBarcodeScreen),

@@ -32,7 +32,7 @@ import { AccountSettingsScreen } from '@/screens/app/AccountSettingsScreen';
 import { UserDetailsScreen } from '@/screens/membership/UserDetailsScreen';
 import { CartActions, ShellHooks, ShellHooksContext } from '@/screens/tabs/shellHooks';
 import { TabsScreen } from '@/screens/tabs/TabsScreen';
-import { EmptyTabScreen, tabItems } from '@/screens/tabs/tabItems';
+import { EmptyTabScreen, TabIndex, tabItems } from '@/screens/tabs/tabItems';
 import { MeScreen } from '@/screens/tabs/MeScreen';
 import { closeAllDialogs } from '@/utilities/dialogs';
 import { Logger } from '@/utilities/logger';
@@ -41,9 +41,11 @@ import { LogLine, recordingLogger } from './loopback';
 
 /** A member's record from the test fixture; the number is numeric so it can be a barcode. */
 /** The shell's tabs with only the Me tab real: the other screens need services not faked here. */
-const harnessTabs = tabItems.map((item) =>
-  item.screen === MeScreen ? item : { ...item, screen: EmptyTabScreen },
-);
+// The Me tab drawn at once (the app loads its code after the first frame); the others empty.
+const harnessTabs = tabItems.map((item, index) => ({
+  ...item,
+  screen: index === TabIndex.me ? MeScreen : EmptyTabScreen,
+}));
 
 export function member(overrides: Partial<CustomerMembershipJson> = {}): CustomerMembership {
   return CustomerMembership.fromJson(testMemberJson({ membership_number: '100234', ...overrides }));

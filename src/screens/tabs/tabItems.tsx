@@ -9,11 +9,9 @@ import { HelpCentreList } from '@/components/content/HelpCentreList';
 import { reloadHomeContent } from '@/providers/content/homeViewModels';
 import { cartShellActions } from '@/providers/product/cartShellActions';
 import { HomeScreen } from '@/screens/content/HomeScreen';
-import { ScanBarcodeScreen } from '@/navigation/lazyScreens';
+import { MeTabScreen, ScanBarcodeScreen, StoresTabScreen } from '@/navigation/lazyScreens';
 import { kCanvasColor } from '@/themes/colors';
 
-import { MeScreen } from './MeScreen';
-import { StoresScreen } from './StoresScreen';
 import type { ShellHooks, TabNavigationItem } from './shellHooks';
 
 export type { TabNavigationItem };
@@ -39,8 +37,8 @@ export function CheckPriceTab() {
 export const tabItems: readonly TabNavigationItem[] = [
   { label: 'Home', icon: 'home-outline', screen: HomeScreen },
   { label: 'Check Price', icon: 'barcode-scan', screen: CheckPriceTab },
-  { label: 'Me', icon: 'account-outline', screen: MeScreen },
-  { label: 'Stores', icon: 'storefront-outline', screen: StoresScreen },
+  { label: 'Me', icon: 'account-outline', screen: MeTabScreen },
+  { label: 'Stores', icon: 'storefront-outline', screen: StoresTabScreen },
 ];
 
 /** What the shell and the Me tab use of the cart, the home content and the help centre. */
