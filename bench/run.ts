@@ -497,7 +497,7 @@ async function browsedFigures(
   if (parts.has('scan')) await scanFigures(appUrl, controls);
   if (parts.has('cart')) await cartFigures(browser, appUrl, controls);
   if (parts.has('network')) {
-    const served = await servedAsTheDemo(dir, stops);
+    const served = await servedAsTheDemo(dir, backendUrl, stops);
     await networkFigures({ browser, ...served, backendUrl, report, section, defect: addDefect });
   }
 }
@@ -505,12 +505,14 @@ async function browsedFigures(
 /** The app and the baseline served by the demo's own server. */
 async function servedAsTheDemo(
   dir: (name: string) => string,
+  backendUrl: string,
   stops: (() => Promise<unknown>)[],
 ): Promise<{ appUrl: string; baselineUrl: string }> {
   const [appPort, baselinePort] = [await freePort(), await freePort()];
-  const app = await serveWebBuild(dir('app'), appPort);
+  // The app's pages may connect to the backend; its security headers name it.
+  const app = await serveWebBuild(dir('app'), appPort, undefined, backendUrl);
   stops.push(() => app.close());
-  const baseline = await serveWebBuild(dir('baseline'), baselinePort);
+  const baseline = await serveWebBuild(dir('baseline'), baselinePort, undefined, backendUrl);
   stops.push(() => baseline.close());
   return {
     appUrl: `http://127.0.0.1:${appPort}/`,
