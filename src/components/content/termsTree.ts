@@ -165,7 +165,8 @@ interface Frame {
   flatBlock?: true;
   container?: true;
   heading?: TermsHeadingLevel | undefined;
-  anchor?: { href: string } | undefined;
+  /** The anchor the element opened (an anchor inside it adds no link of its own). */
+  anchor?: true;
 }
 
 class TreeBuilder {
@@ -216,7 +217,7 @@ class TreeBuilder {
       this.styles[style] += 1;
     }
     if (name === 'a' && attributes.href !== undefined && this.anchor === undefined) {
-      frame.anchor = this.anchor;
+      frame.anchor = true;
       this.anchor = { href: attributes.href };
     }
     if (!BLOCKS.has(name)) return;
@@ -264,7 +265,7 @@ class TreeBuilder {
       return;
     }
     if (frame.style !== undefined) this.styles[frame.style] -= 1;
-    if ('anchor' in frame) this.anchor = frame.anchor;
+    if (frame.anchor) this.anchor = undefined;
     if (!BLOCKS.has(name)) return;
     this.finishBlock();
     if (frame.container) this.containers.pop();
