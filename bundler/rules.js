@@ -1,13 +1,13 @@
 // The resolver rules that keep unused parts of a few libraries out of the bundles, and the
 // stand-in modules they point at (bundler/subsets/). Every rule names private files of a package,
-// so those packages have exact versions: zod, react-native-render-html, react-native-svg,
-// @react-native-picker/picker and react-native-web in package.json; ramda, htmlparser2 (and the
-// entities it nests), domutils, @native-html/transient-render-engine and urijs, which come with
-// the HTML renderer, in package-lock.json. Those versions and these rules move together: after an
-// upgrade, run the tests beside this file and re-measure each rule (an export with
-// KELVO_BUNDLER_RULES_OFF=<rule name>, comma-separated, switches rules off). Each rule states what
-// it saves in the production export with tree shaking: gzipped JavaScript on the web (the start
-// chunks, or the terms screen's chunk, which holds the HTML renderer) and Android's Hermes bytecode.
+// so those packages have exact versions in package.json: zod, react-native-svg,
+// @react-native-picker/picker, react-native-web and htmlparser2 (whose nested entities 3, the one
+// version its range allows, holds the trie that a rule replaces). Those versions and these rules
+// move together: after an upgrade, run the tests beside this file and re-measure each rule (an
+// export with KELVO_BUNDLER_RULES_OFF=<rule name>, comma-separated, switches rules off). Each rule
+// states what it saves in the production export with tree shaking: gzipped JavaScript on the web
+// (the start chunks, or the terms screen's chunk, which holds the HTML parser) and Android's Hermes
+// bytecode.
 // A rule that saves less than 5 KB on the web and 10 KB of bytecode is not worth its upkeep.
 const path = require('path');
 
@@ -36,28 +36,6 @@ const UNUSED_ZOD_MODULES = [
 // to those bundles (the native ones resolve react-native-svg to its TypeScript sources, which the
 // subset module names; the web, to its build).
 const SUBSET_IMPORTS = [
-  // The HTML renderer and ramda (terms chunk 20.8 KB; bytecode 0.1 KB).
-  {
-    name: 'ramda',
-    importer: 'react-native-render-html',
-    moduleNames: ['ramda'],
-    subset: 'htmlRendererRamda.js',
-  },
-  // The renderer's engine and htmlparser2 (its Parser) and domutils (textContent): without them
-  // the parser's index and domutils bring two copies of domutils, dom-serializer and entities 2
-  // (htmlparser2: terms chunk 21.5 KB, bytecode 89.7 KB; domutils: 17.5 KB, 74.6 KB).
-  {
-    name: 'htmlparser2',
-    importer: path.join('@native-html', 'transient-render-engine'),
-    moduleNames: ['htmlparser2'],
-    subset: 'htmlRendererParser.js',
-  },
-  {
-    name: 'domutils',
-    importer: path.join('@native-html', 'transient-render-engine'),
-    moduleNames: ['domutils'],
-    subset: 'htmlRendererDomUtils.js',
-  },
   // The app and react-native-svg, the six elements it draws (native only: bytecode 86.5 KB).
   {
     name: 'svg',
@@ -85,10 +63,9 @@ const SUBSET_IMPORTS = [
   platforms,
 }));
 
-// Modules replaced by a smaller one that does the same for the app: htmlparser2's entity trie,
-// an array literal of 18,000 numbers, as a string (as entities 4 writes it: terms chunk 2.3 KB,
-// bytecode 45.5 KB); URI.js's optional modules (IDN, IPv6, second-level domains), which the HTML
-// renderer's use of it never reaches (terms chunk 4.9 KB, bytecode 15.8 KB).
+// Modules replaced by a smaller one that does the same for the app: the HTML entity trie of the
+// entities 3 that htmlparser2 (the terms' parser) nests, an array literal of 18,000 numbers, as a
+// string (as entities 4 writes it: terms chunk 1.5 KB, bytecode 41.6 KB).
 const REPLACED_MODULES = [
   {
     name: 'entity-trie',
@@ -103,13 +80,6 @@ const REPLACED_MODULES = [
       ),
     ],
     replacement: 'htmlDecodeTree.js',
-  },
-  {
-    name: 'urijs',
-    files: ['punycode.js', 'IPv6.js', 'SecondLevelDomains.js'].map((f) =>
-      path.join('urijs', 'src', f),
-    ),
-    replacement: 'urijsLeftOut.js',
   },
 ].flatMap(({ name, files, replacement }) =>
   files.map((file) => ({

@@ -71,8 +71,6 @@ function namesImported(root: string, moduleName: string): Set<string> {
   return names;
 }
 
-const ENGINE = '@native-html/transient-render-engine';
-
 interface Case {
   /** A package, or undefined for the app's own modules. */
   importer?: string;
@@ -81,38 +79,11 @@ interface Case {
   subset: string;
   /** What the importer takes at run time. */
   uses: string[];
-  /** Names the importer's TypeScript imports without marking them as types. */
-  types?: string[];
   /** The bundles that take the subset (every one when not given). */
   platforms?: string[];
-  /** The subset has its own code rather than the package's. */
-  inlined?: boolean;
 }
 
 const cases: Case[] = [
-  {
-    importer: 'react-native-render-html',
-    moduleName: 'ramda',
-    aliases: [],
-    subset: './subsets/htmlRendererRamda.js',
-    uses: ['mapObjIndexed'],
-  },
-  {
-    importer: ENGINE,
-    moduleName: 'htmlparser2',
-    aliases: [],
-    subset: './subsets/htmlRendererParser.js',
-    uses: ['Parser'],
-    types: ['ParserOptions'],
-  },
-  {
-    importer: ENGINE,
-    moduleName: 'domutils',
-    aliases: [],
-    subset: './subsets/htmlRendererDomUtils.js',
-    uses: ['textContent'],
-    inlined: true,
-  },
   {
     moduleName: 'react-native-svg',
     aliases: [],
@@ -131,7 +102,7 @@ const cases: Case[] = [
 
 describe.each(cases)(
   '$moduleName for $importer',
-  ({ importer, moduleName, aliases, subset, uses, types = [], platforms = PLATFORMS, inlined }) => {
+  ({ importer, moduleName, aliases, subset, uses, platforms = PLATFORMS }) => {
     const root =
       importer === undefined
         ? APP_SOURCES
@@ -165,20 +136,16 @@ describe.each(cases)(
     test('has every function the importer takes from the index', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, without types
       const exports = require(subset) as Record<string, unknown>;
-      const names = [...namesImported(root, moduleName)].filter((n) => !types.includes(n));
-      expect(names.sort()).toEqual(uses);
+      expect([...namesImported(root, moduleName)].sort()).toEqual(uses);
       for (const name of uses) expect(exports[name]).toBeDefined();
     });
 
-    (inlined ? test.skip : test)(
-      'takes its modules from the copy of the package the importer would load',
-      () => {
-        const packageJson = `${moduleName}/package.json`;
-        expect(require.resolve(packageJson, { paths: [path.dirname(subsetPath)] })).toBe(
-          require.resolve(packageJson, { paths: [root] }),
-        );
-      },
-    );
+    test('takes its modules from the copy of the package the importer would load', () => {
+      const packageJson = `${moduleName}/package.json`;
+      expect(require.resolve(packageJson, { paths: [path.dirname(subsetPath)] })).toBe(
+        require.resolve(packageJson, { paths: [root] }),
+      );
+    });
   },
 );
 
@@ -209,16 +176,11 @@ test('the rules run after a resolver the config already has', () => {
   expect(previous).toHaveBeenCalledTimes(2);
 });
 
-test('the subsets work as the libraries do', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, without types */
-  const { mapObjIndexed } = require('./subsets/htmlRendererRamda.js') as {
-    mapObjIndexed: (f: (v: number, k: string) => string, o: object) => object;
-  };
+test('the picker’s subset works as react-native-web does', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, without types
   const { unstable_createElement } = require('./subsets/pickerReactNativeWeb.js') as {
     unstable_createElement: (type: string, props: object) => { type: unknown; props: object };
   };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  expect(mapObjIndexed((v, k) => `${k}${v * 2}`, { a: 1, b: 2 })).toEqual({ a: 'a2', b: 'b4' });
   const option = unstable_createElement('option', { value: 'x', label: 'X' });
   expect(option.type).toBe('option');
   expect(option.props).toMatchObject({ value: 'x' });

@@ -3,7 +3,7 @@
 // \u escapes), as entities 4 writes its trie, rather than an array literal of 18,000 numbers:
 // 37 KB of Hermes bytecode instead of 73 KB. The bundles' resolver puts it in place of that
 // module (see bundler/rules.js); subsetImports.test.ts checks it number for number against the
-// installed one, and htmlRenderer.test.ts that documents decode as with the original.
+// installed one.
 Object.defineProperty(exports, '__esModule', { value: true });
 // prettier-ignore
 exports.default = new Uint16Array(

@@ -1,7 +1,8 @@
 /**
- * What the resolver rules in bundler/rules.js leave out of the exported bundles, as source paths
- * (or path prefixes) under node_modules. A rule that stops matching lets one of them back in,
- * and the checks over the native and web exports fail with its name.
+ * What the resolver rules in bundler/rules.js, and the terms' import of htmlparser2's Parser
+ * alone, leave out of the exported bundles, as source paths (or path prefixes) under
+ * node_modules. A rule that stops matching, or an import of the parser's index, lets one of them
+ * back in, and the checks over the native and web exports fail with its name.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,10 +13,10 @@ const EVERYWHERE = [
   'zod/v4/core/json-schema',
   'zod/v4/core/to-json-schema',
   'zod/v4/core/compile',
-  // ramda's index, for the HTML renderer's few functions.
-  'ramda/src/index.js',
-  'ramda/es/index.js',
-  // dom-serializer, which the HTML parser's index and domutils bring.
+  // htmlparser2's entity trie as an array literal (the bundles take its string form).
+  'htmlparser2/node_modules/entities/lib/generated/decode-data-html.js',
+  // htmlparser2's index, with the DOM handler, domutils and dom-serializer it brings.
+  'htmlparser2/lib/index.js',
   'dom-serializer/',
 ];
 

@@ -1,26 +1,15 @@
-import React, { useMemo } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import RenderHTML, {
-  defaultSystemFonts,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from 'react-native-render-html';
+import React, { useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerParagraphs } from '@/components/shimmer/ShimmerParagraphs';
 import { AppBarExtension } from '@/components/common/AppBarExtension';
-import { fitsTermsRenderer, plainTextOfMarkup } from '@/components/content/termsMarkup';
+import { TermsDocument } from '@/components/content/TermsDocument';
+import { termsContent } from '@/components/content/termsMarkup';
 import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel';
 import { useRegistry } from '@/core/registry';
 import { useNotifier } from '@/core/useNotifier';
-import { kBodyTextColor, kCanvasColor } from '@/themes/colors';
-import { kBodyTextStyle, kFonts, kLinkColor, sp } from '@/themes/styles';
+import { kCanvasColor } from '@/themes/colors';
+import { kBodyTextStyle, sp } from '@/themes/styles';
 import { launchContentURL } from '@/utilities/contentLinks';
 import { useFailureDialog } from '@/utilities/failureDialog';
 import { Logger } from '@/utilities/logger';
@@ -28,23 +17,6 @@ import { Logger } from '@/utilities/logger';
 export const NO_TERMS_TEXT = 'No content available.';
 
 const MARGIN = 12;
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(kFonts)];
-const BASE_STYLE = { fontFamily: kFonts.regular, fontSize: sp(14), color: kBodyTextColor };
-const bold = { fontFamily: kFonts.bold, fontWeight: 'normal' } as const;
-const TAGS_STYLES: MixedStyleRecord = {
-  b: bold,
-  strong: bold,
-  h1: bold,
-  h2: bold,
-  h3: bold,
-  h4: bold,
-  h5: bold,
-  h6: bold,
-  th: bold,
-  em: { fontFamily: kFonts.italic, fontStyle: 'normal' },
-  i: { fontFamily: kFonts.italic, fontStyle: 'normal' },
-  a: { color: kLinkColor },
-};
 
 /** The terms and conditions document, drawn from its HTML. */
 export function TermsAndConditionsScreen() {
@@ -52,21 +24,16 @@ export function TermsAndConditionsScreen() {
   const viewModel = useNotifier(registry.get(HelpCentreViewModel));
   const logger = registry.get(Logger);
   useFailureDialog(viewModel.failure, () => viewModel.clearFailure());
-  const { width } = useWindowDimensions();
-  // The renderer's own anchor press would open any scheme.
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        onPress: (_event, href) =>
-          void launchContentURL(logger, href).catch((error: unknown) =>
-            logger.error(`Could not launch url ${href}`, error),
-          ),
-      },
-    }),
+  // Every anchor opens through the link rule, which refuses all but https, tel and mailto.
+  const openLink = useCallback(
+    (href: string) =>
+      void launchContentURL(logger, href).catch((error: unknown) =>
+        logger.error(`Could not launch url ${href}`, error),
+      ),
     [logger],
   );
   const document = viewModel.termsAndConditions ?? '';
-  const drawable = useMemo(() => fitsTermsRenderer(document), [document]);
+  const content = useMemo(() => termsContent(document), [document]);
 
   let body: React.ReactNode;
   if (viewModel.loading || !viewModel.termsAndConditionsLoaded) {
@@ -88,17 +55,10 @@ export function TermsAndConditionsScreen() {
       >
         {document.trim() === '' ? (
           <Text style={styles.emptyText}>{NO_TERMS_TEXT}</Text>
-        ) : drawable ? (
-          <RenderHTML
-            source={{ html: document }}
-            contentWidth={width - 2 * MARGIN}
-            systemFonts={SYSTEM_FONTS}
-            baseStyle={BASE_STYLE}
-            tagsStyles={TAGS_STYLES}
-            renderersProps={renderersProps}
-          />
+        ) : content.kind === 'document' ? (
+          <TermsDocument blocks={content.blocks} onLinkPress={openLink} />
         ) : (
-          <PlainTerms html={document} />
+          <Text style={styles.plainText}>{content.text}</Text>
         )}
       </ScrollView>
     );
@@ -110,12 +70,6 @@ export function TermsAndConditionsScreen() {
       {body}
     </View>
   );
-}
-
-/** A document too deep or too large for the renderer, as its text. */
-function PlainTerms({ html }: { html: string }) {
-  const text = useMemo(() => plainTextOfMarkup(html), [html]);
-  return <Text style={styles.plainText}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

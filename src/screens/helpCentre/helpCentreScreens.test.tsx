@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { createContentSeed } from '../../../devbackend/content';
 
 import { EXPANSION_MS } from '@/components/content/ExpansionPanel';
 import { HelpCentreList } from '@/components/content/HelpCentreList';
@@ -9,6 +11,7 @@ import { BadRequestFailure } from '@/models/errorHandling/failures';
 import { navigationRef, Routes } from '@/navigation/routes';
 import { HelpCentreViewModel } from '@/providers/helpCentre/HelpCentreViewModel';
 import { closeDialogs, renderContentScreen, settle } from '@/testing/contentScreens';
+import { kFonts } from '@/themes/styles';
 
 import { faqGroupTitle } from './FAQScreen';
 
@@ -99,6 +102,51 @@ describe('Terms and conditions', () => {
     expect(screen.getByText('Terms')).toBeOnTheScreen();
     expect(screen.getByText('these terms')).toBeOnTheScreen();
     expect(screen.queryByText(/<p>/)).toBeNull();
+  });
+
+  test('the seeded terms: headings, paragraphs, list items, styles and a link', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    try {
+      await renderContentScreen(Routes.termsAndConditions, {
+        terms: createContentSeed().termsAndConditions,
+      });
+      for (const heading of [
+        'Kelvo Membership Terms and Conditions',
+        '1. Membership',
+        '4. Privacy',
+      ]) {
+        expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+      }
+      expect(screen.getByText(/^These terms apply to every Kelvo membership/)).toBeOnTheScreen();
+      // The three numbered items and the two bullets.
+      expect(screen.getAllByText(/^[123]\.$/).map((marker) => marker.props.children)).toEqual([
+        '1.',
+        '2.',
+        '3.',
+      ]);
+      expect(screen.getAllByText('\u2022')).toHaveLength(2);
+      expect(
+        screen.getByText('A membership is personal and cannot be transferred.'),
+      ).toBeOnTheScreen();
+      expect(StyleSheet.flatten(screen.getByText('not refundable').props.style)).toMatchObject({
+        fontFamily: kFonts.bold,
+      });
+      expect(
+        StyleSheet.flatten(screen.getByText('Last updated 1 January 2027.').props.style),
+      ).toMatchObject({
+        fontFamily: kFonts.italic,
+      });
+      // The head's title is not part of the page: only the app bar's title is.
+      expect(screen.getAllByText('Terms and Conditions')).toHaveLength(1);
+
+      await fireEvent.press(screen.getByRole('link', { name: 'privacy notice' }));
+      await settle();
+      expect(openURL.mock.calls).toEqual([['https://www.kelvo.com.my/privacy']]);
+    } finally {
+      openURL.mockRestore();
+      canOpenURL.mockRestore();
+    }
   });
 
   test.each([
