@@ -476,9 +476,13 @@ async function browsedFigures(
 ): Promise<void> {
   const appPort = await freePort();
   const baselinePort = await freePort();
+  // The network part serves the exports again, as the demo serves them.
+  const demoPorts = { app: await freePort(), baseline: await freePort() };
   const backend = await startDevBackend({
     port: backendPort,
-    allowedOrigins: [appPort, baselinePort].map((port) => `http://127.0.0.1:${port}`),
+    allowedOrigins: [appPort, baselinePort, demoPorts.app, demoPorts.baseline].map(
+      (port) => `http://127.0.0.1:${port}`,
+    ),
   });
   stops.push(() => backend.close());
   const appWeb = await serveCompressed(dir('app'), appPort);
@@ -497,7 +501,7 @@ async function browsedFigures(
   if (parts.has('scan')) await scanFigures(appUrl, controls);
   if (parts.has('cart')) await cartFigures(browser, appUrl, controls);
   if (parts.has('network')) {
-    const served = await servedAsTheDemo(dir, backendUrl, stops);
+    const served = await servedAsTheDemo(dir, backendUrl, demoPorts, stops);
     await networkFigures({ browser, ...served, backendUrl, report, section, defect: addDefect });
   }
 }
@@ -506,9 +510,10 @@ async function browsedFigures(
 async function servedAsTheDemo(
   dir: (name: string) => string,
   backendUrl: string,
+  ports: { app: number; baseline: number },
   stops: (() => Promise<unknown>)[],
 ): Promise<{ appUrl: string; baselineUrl: string }> {
-  const [appPort, baselinePort] = [await freePort(), await freePort()];
+  const { app: appPort, baseline: baselinePort } = ports;
   // The app's pages may connect to the backend; its security headers name it.
   const app = await serveWebBuild(dir('app'), appPort, undefined, backendUrl);
   stops.push(() => app.close());
