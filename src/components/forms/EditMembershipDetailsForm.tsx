@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressIndicatorButton } from '@/components/common/ProgressIndicatorButton';
 import { ReferrerType } from '@/enums/personalDetails/ReferrerType';
 import type { EditMembershipDetailsViewModel } from '@/providers/membership/EditMembershipDetailsViewModel';
-import type { RegisterMembershipFormValues } from '@/providers/membership/registrationFields';
+import {
+  editableFieldKeys,
+  type EditableFieldKey,
+  type RegisterMembershipFormValues,
+} from '@/providers/membership/registrationFields';
 import { useNotifier } from '@/core/useNotifier';
 
 import { EditMembershipDetailsValues } from './editMembershipDetailsValues';
@@ -20,17 +24,10 @@ export interface EditMembershipDetailsFormProps {
   onSubmit: (values: EditMembershipDetailsValues) => void;
 }
 
-/** The edit form's subset of the personal details; the referrers follow. */
-const EDITABLE: readonly PersonalDetailsKey[] = [
-  'maritalStatus',
-  'email',
-  'address1',
-  'address2',
-  'postcode',
-  'city',
-  'state',
-  'income',
-];
+/** The edit form's fields in the personal-details block; the referrers follow it. */
+const EDITABLE: readonly PersonalDetailsKey[] = editableFieldKeys.filter(
+  (key): key is Exclude<EditableFieldKey, 'referrers'> => key !== 'referrers',
+);
 
 /** The record's values as the form holds them; referrers keep their order. */
 export function formValuesFrom(
