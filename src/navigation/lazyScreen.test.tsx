@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { RenderErrorLoggerContext } from '@/components/common/ScreenErrorBoundary';
 import { recordingLogger } from '@/testing/loopback';
+import { deferred } from '@/testing/deferred';
 
 import { LAZY_SCREEN_FAILED_TEXT, lazyScreen } from './lazyScreen';
 
@@ -11,16 +12,6 @@ type Props = { name: string };
 
 function Greeting({ name }: Props) {
   return <Text>Hello {name}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('lazyScreen', () => {

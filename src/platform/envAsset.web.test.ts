@@ -1,14 +1,10 @@
+import { deferred } from '@/testing/deferred';
+
 import { prefetchEnvironmentAsset, readEnvironmentAsset } from './envAsset.web';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ uri: '/assets/config/.env.abc.production' }) },
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const nativeFetch = globalThis.fetch;
 const fetchMock = jest.fn<Promise<Response>, [string]>();

@@ -1,20 +1,12 @@
 import { loadAsync } from 'expo-font';
 
+import { deferred } from '@/testing/deferred';
+
 import { areFacesSettled, FACE_WAIT_MS, loadFaces } from './fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
 const mockLoadAsync = loadAsync as jest.MockedFunction<typeof loadAsync>;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settled = (promise: Promise<void>) => {
   let done = false;

@@ -2,21 +2,11 @@ import { Promotion } from '@/models/content/Promotion';
 import { Slide } from '@/models/content/Slide';
 import { Failure, TooManyRequestsFailure } from '@/models/errorHandling/failures';
 import { UNEXPECTED_FAILURE_TITLE } from '@/models/errorHandling/unexpectedFailure';
+import { deferred } from '@/testing/deferred';
 
 import { HomeViewModel } from './HomeViewModel';
 import { PromoDetailsViewModel } from './PromoDetailsViewModel';
 import { PromoViewModel } from './PromoViewModel';
-
-/** A call the test answers when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const slide = (id: string) =>
   Slide.fromJson({ id, title: `Slide ${id}`, slug: id, thumb: '', image: '' });

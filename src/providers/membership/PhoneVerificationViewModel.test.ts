@@ -2,6 +2,7 @@ import { ChangeDeviceRequest } from '@/models/auth/ChangeDeviceRequest';
 import { ConfirmChangeDeviceRequest } from '@/models/auth/ConfirmChangeDeviceRequest';
 import { InvalidOTPFailure, InvalidPhoneFailure } from '@/models/errorHandling/failures';
 import { RegisterMembershipRequest } from '@/models/membership/RegisterMembershipRequest';
+import { deferred } from '@/testing/deferred';
 
 import {
   type DeviceMoveService,
@@ -10,17 +11,6 @@ import {
   type PhoneVerificationService,
   type RegistrationHolder,
 } from './PhoneVerificationViewModel';
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const membership: jest.Mocked<PhoneVerificationMembershipService> = {

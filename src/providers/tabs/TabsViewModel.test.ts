@@ -4,6 +4,7 @@ import { testStoreroomJson } from '@/models/location/testFixtures';
 import { CustomerMembership } from '@/models/membership/CustomerMembership';
 import { testMemberJson, testVoucherJson } from '@/models/membership/testFixtures';
 import { recordingLogger } from '@/testing/loopback';
+import { deferred } from '@/testing/deferred';
 
 import { isPromptDateStale, TabsUserService, TabsViewModel } from './TabsViewModel';
 
@@ -160,13 +161,6 @@ describe('the early-renewal prompt date', () => {
     expect(vm.lastEarlyRenewalPromptDisplayDate).toEqual(at(2027, 1, 31));
   });
 });
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 test('account operations raise their own flag and answer their outcome, not a shared field', async () => {
   const failure = new BadRequestFailure('Device not found', 'Unable to unlink device.');
