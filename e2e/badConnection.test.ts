@@ -11,7 +11,13 @@ import {
   setFault,
 } from './support/browser';
 import { FIRST_START_PROMPT } from './support/chooser';
-import { credentialEntries, devSignIn, isoDay, midMonth, seedStore } from './support/member';
+import {
+  credentialEntries,
+  devSignIn,
+  midMonth,
+  returningMemberEntries,
+  seedStore,
+} from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 import { readQrCodes } from './support/qrReader';
 import { addToCart } from './support/screens';
@@ -34,11 +40,7 @@ beforeEach(() => resetBackend());
 /** Seeds the store and answers the member's JWT. */
 async function seedDemo(page: Page): Promise<string> {
   const signIn = await devSignIn(DEMO);
-  await seedStore(page, {
-    ...credentialEntries(signIn),
-    membership_token: JSON.stringify(signIn.membership),
-    last_early_renewal_prompt_display_date: isoDay(new Date()),
-  });
+  await seedStore(page, returningMemberEntries(signIn));
   return signIn.credentials.token_create.token ?? '';
 }
 

@@ -7,7 +7,7 @@ import {
   screenshot,
   setFault,
 } from './support/browser';
-import { credentialEntries, devSignIn, isoDay, seedStore } from './support/member';
+import { devSignIn, returningMemberEntries, seedStore } from './support/member';
 import { E2E_WEB_URL } from './support/ports';
 
 const DEMO = 'member-1001';
@@ -36,11 +36,7 @@ async function storedKeys(page: Page): Promise<Record<string, string>> {
 /** Seeds the demo member's credentials and record, with no renewal prompt due. */
 async function seedDemo(page: Page): Promise<Record<string, string>> {
   const signIn = await devSignIn(DEMO);
-  const entries = {
-    ...credentialEntries(signIn),
-    membership_token: JSON.stringify(signIn.membership),
-    last_early_renewal_prompt_display_date: isoDay(new Date()),
-  };
+  const entries = returningMemberEntries(signIn);
   await seedStore(page, entries);
   return entries;
 }

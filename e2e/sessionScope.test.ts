@@ -10,7 +10,7 @@ import {
   setFault,
 } from './support/browser';
 import { press } from './support/chooser';
-import { credentialEntries, devSignIn, isoDay, seedStore } from './support/member';
+import { devSignIn, returningMemberEntries, seedStore } from './support/member';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './support/ports';
 
 const MOBILE_LABEL = 'Mobile Number* (E.g. 601234567890)';
@@ -29,11 +29,7 @@ beforeEach(() => resetBackend());
 
 async function openAsDemo(page: Page): Promise<void> {
   const signIn = await devSignIn('member-1001');
-  await seedStore(page, {
-    ...credentialEntries(signIn),
-    membership_token: JSON.stringify(signIn.membership),
-    last_early_renewal_prompt_display_date: isoDay(new Date()),
-  });
+  await seedStore(page, returningMemberEntries(signIn));
   await page.goto(E2E_WEB_URL);
   await openTab(page, 'Me');
   await page.getByText('(10100234)').waitFor();

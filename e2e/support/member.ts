@@ -41,6 +41,15 @@ export function credentialEntries(signIn: DevSignIn): Record<string, string> {
   };
 }
 
+/** A returning member's store: the credentials, the record, and no renewal prompt due today. */
+export function returningMemberEntries(signIn: DevSignIn): Record<string, string> {
+  return {
+    ...credentialEntries(signIn),
+    membership_token: JSON.stringify(signIn.membership),
+    last_early_renewal_prompt_display_date: isoDay(new Date()),
+  };
+}
+
 /** The 15th of this month at 10:00: the demo membership, ending with the month, is expiring. */
 export function midMonth(): Date {
   const now = new Date();
