@@ -10,21 +10,6 @@ export const MAX_TERMS_DEPTH = 64;
 /** Characters of HTML drawn as a document at most; longer ones are shown as text. */
 export const MAX_TERMS_LENGTH = 300_000;
 
-/** How deep the elements of `html` nest, as a browser would read the tags. */
-export function markupDepth(html: string): number {
-  return parseTermsTree(html, MAX_TERMS_DEPTH).depth;
-}
-
-/** Whether `html` is drawn as a document rather than as its text. */
-export function fitsTermsRenderer(html: string): boolean {
-  return html.length <= MAX_TERMS_LENGTH && markupDepth(html) <= MAX_TERMS_DEPTH;
-}
-
-/** The text of `html`: tags dropped, block elements on lines of their own, entities decoded. */
-export function plainTextOfMarkup(html: string): string {
-  return textOfBlocks(parseTermsTree(html, MAX_TERMS_DEPTH).blocks);
-}
-
 /** What the terms screen draws of `html`, from one reading of it. */
 export type TermsContent =
   { kind: 'document'; blocks: TermsBlock[] } | { kind: 'text'; text: string };
