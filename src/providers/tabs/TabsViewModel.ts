@@ -97,8 +97,8 @@ export class TabsViewModel extends ChangeNotifier {
   private disposed = false;
   /** The record kept on the device, read once at the start. */
   readonly storedRecordRead: Promise<void>;
-  /** Counts the prompt-date saves: a read from storage that a save overtook is dropped. */
-  private promptDateSaves = 0;
+  /** The prompt date read from the device; a save made meanwhile wins over it. */
+  private readonly promptDateReads = new LatestRead();
 
   membership: CustomerMembership | undefined;
   loading = true;
@@ -341,7 +341,7 @@ export class TabsViewModel extends ChangeNotifier {
   }
 
   async loadLastEarlyRenewalPromptDisplayDateFromStorage(): Promise<void> {
-    const saves = this.promptDateSaves;
+    const read = this.promptDateReads.begin();
     let stored: Date | undefined;
     try {
       stored = (await this.userService.readLastEarlyRenewalPromptDisplayDate()) ?? undefined;
@@ -349,12 +349,12 @@ export class TabsViewModel extends ChangeNotifier {
       this.logger.error('Load last early renewal prompt display date exception:', error);
     }
     // The prompt was shown and its date saved while the device was read: that date stands.
-    if (saves !== this.promptDateSaves) return;
+    if (!read.newest()) return;
     if (stored !== undefined && isPromptDateStale(stored, startOfDay(this.clock()))) {
       await this.userService.clearLastEarlyRenewalPromptDisplayDate();
       stored = undefined;
-      if (saves !== this.promptDateSaves) return;
     }
+    if (!read.admit()) return;
     this.lastEarlyRenewalPromptDisplayDate = stored;
     this.notifyListeners();
     this.logger.debug(
@@ -364,7 +364,7 @@ export class TabsViewModel extends ChangeNotifier {
 
   async saveLastEarlyRenewalPromptDisplayDate(): Promise<void> {
     const today = startOfDay(this.clock());
-    this.promptDateSaves += 1;
+    this.promptDateReads.supersede();
     // Shown once: a press before the device has written the date does not ask again.
     this.lastEarlyRenewalPromptDisplayDate = today;
     this.notifyListeners();
